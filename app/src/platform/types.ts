@@ -1,0 +1,169 @@
+/**
+ * Ports: every phone service the app uses. Screens see only these interfaces;
+ * `web/` serves them in the browser and `fake/` serves them in tests.
+ */
+
+/** Device key-value storage; all values are text. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** Removes every key, the secure ones included. */
+  clear(): Promise<void>;
+}
+
+/** Storage for secrets (the session token): the platform keystore where there is one. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface Reachability {
+  isConnected(): Promise<boolean>;
+}
+
+export interface Browser {
+  /** Opens an address outside the app; refuses anything but https (or http for a local server). */
+  open(url: string): Promise<boolean>;
+}
+
+export interface SystemSettings {
+  openWifi(): Promise<void>;
+  openLocation(): Promise<void>;
+}
+
+export interface IncomingLinks {
+  initialUrl(): Promise<string | null>;
+  subscribe(listener: (url: string) => void): () => void;
+}
+
+/** Hardware back button (the browser's back on the web). A handler returns true when it took the event. */
+export interface BackButton {
+  subscribe(handler: () => boolean): () => void;
+  exitApp(): void;
+}
+
+export interface Toasts {
+  long(text: string): void;
+}
+
+export interface DialogButton {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface DialogOptions {
+  title?: string;
+  message: string;
+  /** Left to right as read: [no, yes]. */
+  buttons: [DialogButton, DialogButton];
+  /** Whether a tap outside or the back button dismisses it. */
+  cancelable?: boolean;
+}
+
+export interface Dialogs {
+  show(options: DialogOptions): void;
+}
+
+export interface Keyboard {
+  dismiss(): void;
+}
+
+export interface AppInfo {
+  /** Installed app version, dotted numbers. */
+  version(): string;
+  /** Whether this is a development build (debug log on). */
+  isDevelopment(): boolean;
+}
+
+export interface Log {
+  debug(event: string, detail?: unknown): void;
+  error(event: string, detail?: unknown): void;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export interface Screen {
+  size(): WindowSize;
+}
+
+/** What the HTTP layer needs of fetch; tests script a fake server behind it. */
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers?: Record<string, string>; body?: string | FormData },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface PushNotification {
+  title: string;
+  body: string;
+}
+
+export interface Push {
+  permission(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
+  /** The device's push token, or null when the platform gives none. */
+  deviceToken(): Promise<string | null>;
+  /** A notification arriving while the app is open. */
+  onReceived(listener: (n: PushNotification) => void): () => void;
+  /** A notification tapped while the app runs in the background. */
+  onTapped(listener: (n: PushNotification) => void): () => void;
+  /** The notification whose tap started the app, if any. */
+  initialNotification(): Promise<PushNotification | null>;
+}
+
+/** A picture chosen with the image picker. */
+export interface PickedImage {
+  /** Local address for a preview. */
+  uri: string;
+  /** The picture's bytes, Base64-encoded. */
+  base64: string;
+  fileName: string;
+}
+
+export interface ImagePicker {
+  /** Shows the three-choice sheet; null when the user cancels or the picker fails. */
+  pick(): Promise<PickedImage | null>;
+}
+
+export interface Share {
+  share(options: { title: string; message: string; url?: string; subject?: string }): Promise<void>;
+}
+
+export interface Dialer {
+  call(phone: string): Promise<void>;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  secure: SecureStorage;
+  reachability: Reachability;
+  browser: Browser;
+  settings: SystemSettings;
+  links: IncomingLinks;
+  back: BackButton;
+  toast: Toasts;
+  dialog: Dialogs;
+  keyboard: Keyboard;
+  app: AppInfo;
+  log: Log;
+  screen: Screen;
+  fetch: FetchLike;
+  timers: Timers;
+  push: Push;
+  imagePicker: ImagePicker;
+  share: Share;
+  dialer: Dialer;
+}

@@ -1,0 +1,24 @@
+/** Reply envelope shared by every enveloped endpoint. */
+export type ResultCode = '0' | '1' | '2';
+
+export interface Envelope<D = unknown> {
+  result: ResultCode;
+  data?: D;
+  msg?: string;
+}
+
+/** A page of a paged list; the total page count travels under either name, per endpoint. */
+export interface PageData<T> {
+  list: T[];
+  current_page: number;
+  total_page?: number;
+  total_pages?: number;
+  /** Some lists flag an empty result with the number 0 here. */
+  result?: number;
+}
+
+/** A picker entry (provinces, cities). */
+export interface KeyLabel {
+  key: number | string;
+  label: string;
+}

@@ -1,0 +1,5 @@
+export * from './account';
+export * from './catalogue';
+export * from './endpoints';
+export * from './envelope';
+export * from './redact';

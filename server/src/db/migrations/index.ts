@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as core from './001_core';
+
+/** Migrations in the order they run; names are stored, never rename one that has shipped. */
+export const migrations: Record<string, Migration> = {
+  '001_core': core,
+};

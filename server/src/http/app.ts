@@ -1,0 +1,89 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { redactText } from '../../../contract/redact';
+import type { ServerConfig } from '../config';
+import type { Db } from '../db/types';
+import { fail, MSG } from './envelope';
+import { userIdForToken } from './tokens';
+
+/** What every route plugin receives: the database and the settings, passed explicitly. */
+export interface Deps {
+  db: Db;
+  config: ServerConfig;
+}
+
+export type RoutePlugin = (api: FastifyInstance, deps: Deps) => Promise<void> | void;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    deps: Deps;
+  }
+}
+
+/** The token of a request: the query's `token`, else the JSON body's `token`. */
+export function tokenOf(req: FastifyRequest): unknown {
+  const q = req.query as Record<string, unknown> | undefined;
+  if (q && typeof q.token === 'string') return q.token;
+  const b = req.body as Record<string, unknown> | undefined;
+  return b && typeof b === 'object' ? b.token : undefined;
+}
+
+/** The signed-in user's id, or null (the caller answers with `MSG.badToken`). */
+export function currentUser(req: FastifyRequest, db: Db, token: unknown = tokenOf(req)): Promise<number | null> {
+  return userIdForToken(db, token);
+}
+
+export interface BuildOptions {
+  db: Db;
+  config: ServerConfig;
+  /** Route plugins mounted under /api/. */
+  routes: RoutePlugin[];
+  /** Plugins mounted at the top level (web app, dev outbox, gateway, uploads). */
+  site?: RoutePlugin[];
+  logger?: boolean;
+}
+
+/**
+ * The HTTP server: every reply is JSON in the envelope, also for unknown paths, malformed JSON,
+ * oversized bodies and internal errors; input never crashes the process.
+ */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: {
+            // Query strings carry tokens: they never reach the log.
+            req: (req) => ({ method: req.method, url: redactText(req.url) }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+    // Paths are matched case-sensitively and without a trailing slash, as the app sends them.
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const deps: Deps = { db: options.db, config: options.config };
+  app.decorate('deps', deps);
+
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    let msg: string = MSG.internal;
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) msg = MSG.tooLarge;
+    else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) msg = MSG.badJson;
+    else if (status === 400) msg = MSG.badJson;
+    if (status >= 500)
+      req.log.error({ err: { message: redactText(String(error.message)), code: error.code } }, 'internal error');
+    reply.status(status).send(fail(msg));
+  });
+  app.setNotFoundHandler((_req, reply) => {
+    reply.status(404).send(fail(MSG.notFound));
+  });
+
+  await app.register(
+    async (api) => {
+      for (const plugin of options.routes) await plugin(api, deps);
+    },
+    { prefix: '/api' },
+  );
+  for (const plugin of options.site ?? []) await app.register(async (scope) => plugin(scope, deps));
+  return app;
+}

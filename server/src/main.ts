@@ -1,0 +1,26 @@
+import { createServer } from './app_factory';
+import { loadConfig } from './config';
+import { migrate, openSqlite } from './db/database';
+import { seed } from './db/seed';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = openSqlite(config.databaseFile);
+  await migrate(db);
+  await seed(db);
+  const app = await createServer(db, config, true);
+  const shutdown = async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+  await app.listen({ port: config.port, host: config.host });
+  console.log(`\nVora is running: open http://localhost:${config.port}/ (mode: ${config.mode})\n`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
