@@ -1,4 +1,7 @@
+import { accountSite } from './account/site';
+import { catalogueSite } from './catalogue/site';
 import type { RoutePlugin } from './http/app';
+import { uploadsSite } from './http/uploads_site';
 
-/** Top-level pages and files outside /api/: uploaded pictures, the development SMS outbox, the payment pages. */
-export const sitePlugins: RoutePlugin[] = [];
+/** Top-level pages and files outside /api/: uploaded pictures, the development SMS outbox, seed pictures. */
+export const sitePlugins: RoutePlugin[] = [uploadsSite, accountSite, catalogueSite];

@@ -12,7 +12,12 @@ describe('envelope on every reply', () => {
     ['unknown path', { method: 'GET' as const, url: '/api/no-such-call' }, 404],
     [
       'malformed JSON',
-      { method: 'POST' as const, url: '/api/authorization', headers: { 'content-type': 'application/json' }, payload: '{"Mobile":' },
+      {
+        method: 'POST' as const,
+        url: '/api/authorization',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"Mobile":',
+      },
       400,
     ],
     [

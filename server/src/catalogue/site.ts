@@ -1,0 +1,3 @@
+import type { RoutePlugin } from '../http/app';
+
+export const catalogueSite: RoutePlugin = async () => {};

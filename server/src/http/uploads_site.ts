@@ -1,0 +1,3 @@
+import type { RoutePlugin } from './app';
+
+export const uploadsSite: RoutePlugin = async () => {};
