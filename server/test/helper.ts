@@ -24,7 +24,7 @@ export async function startTestServer(
   const db = openSqlite(':memory:');
   await migrate(db);
   if (options.seed !== false) await seed(db);
-  const config = { ...loadConfig({ WEB_DIR: '' }), ...options.config };
+  const config = { ...loadConfig({ WEB_DIR: '', NODE_ENV: 'test' }), ...options.config };
   const app = await createServer(db, config);
   await app.ready();
   const parse = (res: { statusCode: number; body: string }) => ({ status: res.statusCode, body: JSON.parse(res.body) });

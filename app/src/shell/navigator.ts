@@ -4,6 +4,11 @@ import { GROUP_INITIAL, LOGIN_KEYS, OVERLAY_KEYS } from './route_keys';
 /** Anything living on the stack that must be told when it leaves. */
 export interface Disposable {
   dispose(): void;
+  /** Called once the screen is on the stack. */
+  created?(): void;
+  /** Called before the screen is first drawn. */
+  beforeShow?(): void;
+  readonly disposed?: boolean;
 }
 
 export interface StackEntry {
@@ -169,7 +174,10 @@ export class Navigator {
 
   private afterPush(entry: StackEntry): void {
     // The model is made after the entry is on the stack, so `topKey()` already names it.
-    entry.model = this.factory(entry.key, entry.params);
+    const model = this.factory(entry.key, entry.params);
+    entry.model = model;
+    model?.created?.();
+    if (model && !model.disposed && this.state.stack.includes(entry)) model.beforeShow?.();
     this.emit();
   }
 

@@ -1,0 +1,50 @@
+import type { DialogOptions, Dialogs, Toasts } from '../platform/types';
+
+export interface ToastItem {
+  id: number;
+  text: string;
+}
+
+export interface NoticeState {
+  toasts: ToastItem[];
+  dialog: (DialogOptions & { id: number }) | null;
+}
+
+/** Long toasts and two-button dialogs as observable state, drawn by the notice host. */
+export class Notices implements Toasts, Dialogs {
+  private state: NoticeState = { toasts: [], dialog: null };
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+
+  constructor(private readonly longMs = 3500) {}
+
+  getState = (): NoticeState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  long(text: string): void {
+    const id = this.nextId++;
+    this.set({ toasts: [...this.state.toasts, { id, text }].slice(-3) });
+    setTimeout(() => this.set({ toasts: this.state.toasts.filter((t) => t.id !== id) }), this.longMs);
+  }
+
+  show(options: DialogOptions): void {
+    this.set({ dialog: { ...options, id: this.nextId++ } });
+  }
+
+  /** Answers the open dialog with button 0 (no) or 1 (yes), or dismisses it (null). */
+  answer(index: 0 | 1 | null): void {
+    const dialog = this.state.dialog;
+    if (!dialog) return;
+    this.set({ dialog: null });
+    if (index !== null) dialog.buttons[index].onPress?.();
+  }
+
+  private set(patch: Partial<NoticeState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of this.listeners) l();
+  }
+}

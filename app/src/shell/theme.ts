@@ -1,0 +1,58 @@
+import { Dimensions } from 'react-native';
+
+/** Global style values built at start. */
+export const globals = {
+  $statusBarColor: '#0097e6',
+  $headerColor: '#00a8ff',
+  $IS: 'IRANSansMobile',
+} as const;
+
+/** Font families by role; each is a Vazirmatn face (the -FD ones and SamimDig draw Persian digits). */
+export const fonts = {
+  /** Base text face: body, labels, header titles, lists. */
+  IS: 'IRANSansMobile',
+  /** Titles and emphasised lines of forms and cards. */
+  ISBold: 'IRANSansMobile_Bold',
+  /** Second text face: hub, side menu, forms, cart, top-up. */
+  yekan: 'iranyekan',
+  /** Sign-in buttons, typed digits, totals, cart badge. */
+  boldFD: 'Vazir-Bold-FD',
+  /** Prices, discount badges, store names on product cards. */
+  mediumFD: 'Vazir-Medium-FD',
+  /** Submit buttons of profile and store/product forms. */
+  bold: 'Vazir-Bold',
+  /** A few headings such as the update notice title. */
+  black: 'Vazir-Black',
+  /** Counters, dates, small numeric inputs. */
+  digits: 'SamimDig',
+} as const;
+
+export const colors = {
+  red: '#e74449',
+  redDark: '#dc3439',
+  white: '#ffffff',
+  text: '#333333',
+  muted: '#8a8a8a',
+  border: '#e6e6e6',
+  page: '#f4f4f4',
+  green: '#27ae60',
+  backdrop: 'rgba(40, 40, 40, 0.6)',
+} as const;
+
+/** The window width read once at start; text sizes are percentages of it. */
+export const windowWidth = Math.min(Dimensions.get('window').width || 390, 600);
+
+/** A font size as a percentage of the window width. */
+export function wp(percent: number, width = windowWidth): number {
+  return Math.round((width * percent) / 100);
+}
+
+export const sizes = {
+  title: wp(4),
+  button: wp(4),
+  body: wp(3.5),
+  small: wp(3.1),
+};
+
+/** Right-to-left text: digits and Latin letters align right too. */
+export const rtlText = { writingDirection: 'rtl' as const, textAlign: 'right' as const };
