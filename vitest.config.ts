@@ -25,7 +25,7 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 120_000,
           hookTimeout: 240_000,
-          fileParallelism: false,
+          globalSetup: ['e2e/setup.ts'],
         },
       },
     ],

@@ -1,0 +1,60 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, phone, screenshot } from './browser';
+
+const SIGNIN_TITLE = 'لطفا شماره تلفن همراه خود را وارد کنید';
+
+describe('app shell in Chromium', () => {
+  let browser: Browser;
+  const baseUrl = inject('baseUrl');
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+
+  it('shows the splash, then signin right to left in the Vazirmatn face', async () => {
+    const { page, context, errors } = await phone(browser);
+    await page.goto(baseUrl);
+    await page.getByText('ورادکس').first().waitFor();
+    const title = page.getByText(SIGNIN_TITLE);
+    await title.waitFor({ timeout: 10_000 });
+    await screenshot(page, 'signin');
+    const look = await title.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return {
+        dir: document.documentElement.dir,
+        lang: document.documentElement.lang,
+        font: s.fontFamily,
+        direction: s.direction,
+      };
+    });
+    expect(look.dir).toBe('rtl');
+    expect(look.lang).toBe('fa');
+    expect(look.direction).toBe('rtl');
+    expect(look.font).toMatch(/IRANSansMobile/);
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'IRANSansMobile' && f.status === 'loaded');
+    });
+    expect(loaded).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('offline: connection shows over signin, and retry returns to signin', async () => {
+    const { page, context } = await phone(browser);
+    await page.goto(baseUrl);
+    await page.getByText(SIGNIN_TITLE).waitFor();
+    await context.setOffline(true);
+    // A screen created while offline makes the check: reload the app's first screen without the network.
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await page.getByText('قوانین ثبت نام', { exact: false }).first().click();
+    await page.getByText('خطا در دسترسی به اینترنت').waitFor();
+    await screenshot(page, 'connection');
+    await context.setOffline(false);
+    await page.getByText('تلاش مجدد').click();
+    await page.getByText(SIGNIN_TITLE).waitFor();
+    expect(await page.getByText('خطا در دسترسی به اینترنت').count()).toBe(0);
+    await context.close();
+  });
+});

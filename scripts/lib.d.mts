@@ -1,0 +1,7 @@
+import type { ChildProcess, SpawnOptions, StdioOptions } from 'node:child_process';
+
+export const ROOT: string;
+export function ensureInstalled(): void;
+export function run(cmd: string, args: string[], options?: SpawnOptions): void;
+export function buildWeb(dir?: string, env?: Record<string, string>): string;
+export function startServer(env?: Record<string, string>, stdio?: StdioOptions): ChildProcess;

@@ -1,0 +1,39 @@
+// Small helpers shared by the start and test commands (plain Node, no dependencies, so they run before npm ci).
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+
+/** Installs the npm packages from the lock file when a fresh clone has none. */
+export function ensureInstalled() {
+  const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
+  if (fs.existsSync(marker) && fs.existsSync(path.join(ROOT, 'node_modules', 'better-sqlite3', 'build'))) return;
+  console.log('Installing packages (npm ci)…');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/** Runs a command with inherited output; throws on failure. */
+export function run(cmd, args, options = {}) {
+  const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', ...options });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${r.status ?? r.signal})`);
+}
+
+/** Builds the web app into dir (offline). */
+export function buildWeb(dir = path.join(ROOT, 'dist', 'web'), env = {}) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  return dir;
+}
+
+/** Starts the server as a child process. */
+export function startServer(env = {}, stdio = 'inherit') {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio,
+  });
+}
