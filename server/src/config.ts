@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 export type Mode = 'development' | 'production';
@@ -20,9 +21,21 @@ export interface ServerConfig {
   /** Version of the app this server serves, reported by the settings call. */
   appVersion: string;
   sms: { url: string | null; key: string | null; sender: string | null };
+  /** Key mixed into the hashes of SMS codes; null: a random key per process (codes live two minutes). */
+  codeSecret: string | null;
 }
 
 export const ROOT = path.resolve(import.meta.dirname, '../..');
+
+/** The version of the package, which is the version of the app shipped with this server. */
+function packageVersion(): string {
+  try {
+    const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version?: unknown };
+    return typeof pkg.version === 'string' ? pkg.version : '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const mode: Mode = env.NODE_ENV === 'production' ? 'production' : 'development';
@@ -35,7 +48,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadDir: env.UPLOAD_DIR || path.join(ROOT, 'data', 'uploads'),
     webDir: env.WEB_DIR === '' ? null : env.WEB_DIR || path.join(ROOT, 'dist', 'web'),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
-    appVersion: env.APP_VERSION || '1.0.0',
+    appVersion: env.APP_VERSION || packageVersion(),
     sms: { url: env.SMS_URL || null, key: env.SMS_KEY || null, sender: env.SMS_SENDER || null },
+    codeSecret: env.SMS_CODE_SECRET || null,
   };
 }

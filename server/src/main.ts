@@ -2,9 +2,12 @@ import { createServer } from './app_factory';
 import { loadConfig } from './config';
 import { migrate, openSqlite } from './db/database';
 import { seed } from './db/seed';
+import { assertSmsConfigured } from './sms';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // Without a way to deliver sign-in codes nobody could sign in: refuse to start.
+  assertSmsConfigured(config);
   const db = openSqlite(config.databaseFile);
   await migrate(db);
   await seed(db);

@@ -1,9 +1,17 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { createServer } from '../src/app_factory';
 import { loadConfig, type ServerConfig } from '../src/config';
 import { migrate, openSqlite } from '../src/db/database';
 import { seed } from '../src/db/seed';
 import type { Db } from '../src/db/types';
+import { SmsOutbox, type SmsSender } from '../src/sms';
+
+/** One part of a multipart upload: a text part, or a file part (its declared type defaults to "image/foo"). */
+export type UploadPart =
+  { name: string; value: string } | { name: string; filename: string; content: Buffer; contentType?: string };
 
 export interface TestServer {
   app: FastifyInstance;
@@ -14,18 +22,52 @@ export interface TestServer {
   /** POST /api/<path> with a JSON body. */
   post(path: string, body: unknown): Promise<{ status: number; body: any }>;
   inject(options: InjectOptions): Promise<{ statusCode: number; body: string; headers: Record<string, unknown> }>;
+  /** POST /api/<path> as multipart/form-data with the parts in the order given, as the app sends uploads. */
+  upload(path: string, parts: UploadPart[]): Promise<{ status: number; body: any }>;
   close(): Promise<void>;
+}
+
+/** A multipart/form-data body as the app's uploads send it. */
+export function multipartBody(parts: UploadPart[]): { payload: Buffer; contentType: string } {
+  const boundary = `----vora${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const head =
+      'value' in part
+        ? `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n`
+        : `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\n` +
+          `Content-Type: ${part.contentType ?? 'image/foo'}\r\n\r\n`;
+    chunks.push(Buffer.from(head), 'value' in part ? Buffer.from(part.value) : part.content, Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 /** A server on a fresh in-memory database, migrated and (unless told otherwise) seeded. */
 export async function startTestServer(
-  options: { seed?: boolean; config?: Partial<ServerConfig> } = {},
+  options: {
+    seed?: boolean;
+    config?: Partial<ServerConfig>;
+    /** SMS delivery in place of the one the settings choose (the development outbox). */
+    sms?: SmsSender;
+    /** Clock in place of the system's. */
+    now?: () => Date;
+  } = {},
 ): Promise<TestServer> {
   const db = openSqlite(':memory:');
   await migrate(db);
   if (options.seed !== false) await seed(db);
-  const config = { ...loadConfig({ WEB_DIR: '', NODE_ENV: 'test' }), ...options.config };
-  const app = await createServer(db, config);
+  // Pictures uploaded by a test go to a folder of its own, removed on close, never into the checkout.
+  const ownUploads = options.config?.uploadDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'vora-uploads-'));
+  const config: ServerConfig = {
+    ...loadConfig({ WEB_DIR: '', NODE_ENV: 'test' }),
+    ...(ownUploads ? { uploadDir: ownUploads } : {}),
+    ...options.config,
+  };
+  // The development outbox, kept off the test output.
+  const quietOutbox =
+    !options.sms && config.mode === 'development' && !config.sms.url ? new SmsOutbox(options.now, () => {}) : undefined;
+  const app = await createServer(db, config, false, { sms: options.sms ?? quietOutbox, now: options.now });
   await app.ready();
   const parse = (res: { statusCode: number; body: string }) => ({ status: res.statusCode, body: JSON.parse(res.body) });
   return {
@@ -46,9 +88,16 @@ export async function startTestServer(
       const res = await app.inject(o);
       return { statusCode: res.statusCode, body: res.body, headers: res.headers };
     },
+    upload: async (p, parts) => {
+      const { payload, contentType } = multipartBody(parts);
+      return parse(
+        await app.inject({ method: 'POST', url: `/api/${p}`, headers: { 'content-type': contentType }, payload }),
+      );
+    },
     close: async () => {
       await app.close();
       await db.destroy();
+      if (ownUploads) fs.rmSync(ownUploads, { recursive: true, force: true });
     },
   };
 }

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { redactText } from '../../../contract/redact';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/types';
+import { type SmsSender, smsSenderFor } from '../sms';
 import { fail, MSG } from './envelope';
 import { userIdForToken } from './tokens';
 
@@ -9,6 +10,10 @@ import { userIdForToken } from './tokens';
 export interface Deps {
   db: Db;
   config: ServerConfig;
+  /** The current time; tests move it to expire codes and limits. */
+  now: () => Date;
+  /** Where sign-in codes are sent. */
+  sms: SmsSender;
 }
 
 export type RoutePlugin = (api: FastifyInstance, deps: Deps) => Promise<void> | void;
@@ -40,6 +45,10 @@ export interface BuildOptions {
   /** Plugins mounted at the top level (web app, dev outbox, gateway, uploads). */
   site?: RoutePlugin[];
   logger?: boolean;
+  /** Clock; the system clock unless given. */
+  now?: () => Date;
+  /** SMS delivery; chosen from the settings unless given (throws in production without a gateway). */
+  sms?: SmsSender;
 }
 
 /**
@@ -47,6 +56,13 @@ export interface BuildOptions {
  * oversized bodies and internal errors; input never crashes the process.
  */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const deps: Deps = {
+    db: options.db,
+    config: options.config,
+    now,
+    sms: options.sms ?? smsSenderFor(options.config, now),
+  };
   const app = Fastify({
     logger: options.logger
       ? {
@@ -61,7 +77,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // Paths are matched case-sensitively and without a trailing slash, as the app sends them.
     routerOptions: { ignoreTrailingSlash: true },
   });
-  const deps: Deps = { db: options.db, config: options.config };
   app.decorate('deps', deps);
 
   app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, req, reply) => {

@@ -1,0 +1,51 @@
+import type { Db } from '../db/types';
+
+/** A user's wallet balance in whole toman: the sum of the ledger. */
+export async function walletBalance(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('wallet_entries')
+    .select((eb) => eb.fn.sum<number | string | null>('amount').as('credit'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.credit ?? 0);
+}
+
+export interface WalletEntry {
+  userId: number;
+  /** Whole toman; negative for a payment. */
+  amount: number;
+  /** Why the credit changed, for the ledger's reader ("seed", "charge", "order", ...). */
+  reason: string;
+  /** Unique key of the effect (a payment's id, say); the same reference never applies twice. */
+  reference: string;
+}
+
+export type EntryResult = 'applied' | 'duplicate' | 'insufficient';
+
+/**
+ * Adds one entry to the ledger exactly once per reference. A payment (a negative amount) applies only when the
+ * balance covers it; the check and the entry are one transaction.
+ */
+export async function addWalletEntry(db: Db, entry: WalletEntry, at: Date = new Date()): Promise<EntryResult> {
+  if (!Number.isSafeInteger(entry.amount)) throw new Error('wallet amounts are whole toman');
+  return db.transaction().execute(async (trx) => {
+    const seen = await trx
+      .selectFrom('wallet_entries')
+      .select('id')
+      .where('reference', '=', entry.reference)
+      .executeTakeFirst();
+    if (seen) return 'duplicate';
+    if (entry.amount < 0 && (await walletBalance(trx, entry.userId)) + entry.amount < 0) return 'insufficient';
+    await trx
+      .insertInto('wallet_entries')
+      .values({
+        user_id: entry.userId,
+        amount: entry.amount,
+        reason: entry.reason,
+        reference: entry.reference,
+        created_at: at.toISOString(),
+      })
+      .execute();
+    return 'applied';
+  });
+}
