@@ -52,6 +52,28 @@ export interface StoreRecord {
   cat_name: string;
   city_name: string;
   off: number;
+  // Fields read by the service store page, which shows the record it is handed.
+  /** Audience: "man", "woman", or any other value for both. */
+  sex?: string;
+  /** Feature texts. */
+  options?: string[];
+  /** Description. */
+  content?: string;
+  /** Terms of use. */
+  use_desc?: string;
+  address?: string;
+  phone?: string;
+  /** Working days and hours, free texts. */
+  work_days?: string;
+  work_hours?: string;
+  /** Latitude and longitude, as decimal texts. */
+  lat?: string;
+  lan?: string;
+  /** Instagram and Telegram handles. */
+  instagram?: string;
+  telegram?: string;
+  /** Tickets; the service page sets it to 1 before booking. */
+  count?: number;
   /** Further fields read by the service store page. */
   [extra: string]: unknown;
 }

@@ -1,9 +1,5 @@
 /** Working hours of stores, read on the Tehran clock whatever the server's own zone. */
 
-export type Clock = () => Date;
-
-export const systemClock: Clock = () => new Date();
-
 const tehran = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'Asia/Tehran',
   hour: '2-digit',

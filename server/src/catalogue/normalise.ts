@@ -41,3 +41,8 @@ export function normaliseTitle(text: string): string {
 export function containsPattern(term: string): string {
   return `%${normaliseTitle(term).replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
+
+/** The title columns of a store row; every write of a title goes through here. */
+export function titleColumns(title: string): { title: string; title_norm: string } {
+  return { title, title_norm: normaliseTitle(title) };
+}

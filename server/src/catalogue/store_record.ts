@@ -61,7 +61,8 @@ function selectRecordRows(db: Db) {
 
 type RecordRow = Awaited<ReturnType<ReturnType<typeof selectRecordRows>['executeTakeFirstOrThrow']>>;
 
-export function toStoreRecord(row: RecordRow, ctx: ReplyContext): StoreRecord {
+/** `minutes`: the request's moment on the Tehran clock, worked out once per reply. */
+function toStoreRecord(row: RecordRow, ctx: ReplyContext, minutes: number): StoreRecord {
   const main = absoluteUrl(ctx.origin, row.img);
   const more = jsonList(row.img_list).map((p) => absoluteUrl(ctx.origin, p));
   const workHours = hoursLabel(row.open_time, row.close_time);
@@ -73,7 +74,7 @@ export function toStoreRecord(row: RecordRow, ctx: ReplyContext): StoreRecord {
     img2: main,
     img: main,
     opened: row.opened,
-    in_time: withinHours(row.open_time, row.close_time, tehranMinutes(ctx.now)) ? 'yes' : 'no',
+    in_time: withinHours(row.open_time, row.close_time, minutes) ? 'yes' : 'no',
     delivery_type: row.delivery_type,
     pricing: row.type === 'service' ? servicePricing(row.price, row.discount) : null,
     cat_name: row.cat_name,
@@ -100,14 +101,15 @@ export async function loadStoreRecords(db: Db, ids: number[], ctx: ReplyContext)
   if (ids.length === 0) return [];
   const rows = await selectRecordRows(db).where('s.id', 'in', ids).execute();
   const byId = new Map(rows.map((r) => [r.id, r]));
+  const minutes = tehranMinutes(ctx.now);
   return ids.flatMap((id) => {
     const row = byId.get(id);
-    return row ? [toStoreRecord(row, ctx)] : [];
+    return row ? [toStoreRecord(row, ctx, minutes)] : [];
   });
 }
 
 /** One approved store's record, or null. */
 export async function findStoreRecord(db: Db, id: number, ctx: ReplyContext): Promise<StoreRecord | null> {
   const row = await selectRecordRows(db).where('s.id', '=', id).where('s.approved', '=', 1).executeTakeFirst();
-  return row ? toStoreRecord(row, ctx) : null;
+  return row ? toStoreRecord(row, ctx, tehranMinutes(ctx.now)) : null;
 }

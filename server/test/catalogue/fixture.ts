@@ -1,0 +1,137 @@
+import type { InjectOptions } from 'fastify';
+import type { Insertable } from 'kysely';
+import { createServer } from '../../src/app_factory';
+import { titleColumns } from '../../src/catalogue/normalise';
+import { loadConfig, type ServerConfig } from '../../src/config';
+import { migrate, openSqlite } from '../../src/db/database';
+import type { StoresTable } from '../../src/db/schema_catalogue';
+import type { Db } from '../../src/db/types';
+import { issueToken } from '../../src/http/tokens';
+
+/** A Tehran wall-clock time ("HH:MM") on a fixed day, as a moment. */
+export function tehranAt(hhmm: string): Date {
+  return new Date(`2025-03-01T${hhmm}:00+03:30`);
+}
+
+export interface CatalogueServer {
+  db: Db;
+  /** The moment the server reads; set it before a request. */
+  clock: { now: Date };
+  get(pathAndQuery: string, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
+  inject(options: InjectOptions): Promise<{ statusCode: number; body: string; headers: Record<string, unknown> }>;
+  close(): Promise<void>;
+}
+
+/** The whole server on an empty, migrated in-memory database with a movable clock. */
+export async function catalogueServer(config: Partial<ServerConfig> = {}): Promise<CatalogueServer> {
+  const db = openSqlite(':memory:');
+  await migrate(db);
+  const clock = { now: tehranAt('12:00') };
+  const app = await createServer(
+    db,
+    { ...loadConfig({ NODE_ENV: 'development', WEB_DIR: '' }), publicUrl: 'https://vora.test', ...config },
+    false,
+    {
+      now: () => clock.now,
+    },
+  );
+  await app.ready();
+  return {
+    db,
+    clock,
+    get: async (q, headers) => {
+      const res = await app.inject({ method: 'GET', url: `/api/${q}`, headers });
+      return { status: res.statusCode, body: JSON.parse(res.body) };
+    },
+    inject: async (o) => {
+      const res = await app.inject(o);
+      return { statusCode: res.statusCode, body: res.body, headers: res.headers };
+    },
+    close: async () => {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
+
+export async function addCity(db: Db, name: string, active = true): Promise<number> {
+  const p = await db
+    .insertInto('provinces')
+    .values({ name: `استان ${name}` })
+    .onConflict((oc) => oc.doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  const provinceId =
+    p?.id ??
+    (await db.selectFrom('provinces').select('id').where('name', '=', `استان ${name}`).executeTakeFirstOrThrow()).id;
+  const row = await db
+    .insertInto('cities')
+    .values({ province_id: provinceId, name, active: active ? 1 : 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+let users = 0;
+
+/** A customer registered in `cityId`, with a token. */
+export async function addCustomer(
+  db: Db,
+  cityId: number | null,
+  activeCityId: number | null = null,
+): Promise<{ id: number; token: string }> {
+  users++;
+  const row = await db
+    .insertInto('users')
+    .values({
+      mobile: `0912${String(1_000_000 + users).padStart(7, '0')}`,
+      fname: 'سارا',
+      lname: 'محمدی',
+      state_id: null,
+      city_id: cityId,
+      active_city_id: activeCityId,
+      avatar: null,
+      referral_code: `T${users}`,
+      referred_by: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, token: await issueToken(db, row.id) };
+}
+
+export async function addCategory(
+  db: Db,
+  name: string,
+  type: 'shop' | 'service',
+  parentId: number | null = null,
+): Promise<number> {
+  const row = await db
+    .insertInto('store_categories')
+    .values({ name, type, parent_id: parentId, icon: `/img/seed/icon/bag.svg` })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+type StoreInput = Omit<Insertable<StoresTable>, 'title_norm' | 'type' | 'manager_id'> & {
+  type?: 'shop' | 'service';
+  manager_id?: number | null;
+};
+
+/** An approved, open shop unless told otherwise. */
+export async function addStore(db: Db, store: StoreInput): Promise<number> {
+  const { title, ...rest } = store;
+  const row = await db
+    .insertInto('stores')
+    .values({
+      type: 'shop',
+      approved: 1,
+      manager_id: null,
+      img: '/img/seed/store/1.svg',
+      ...rest,
+      ...titleColumns(title),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from '../../src/http/tokens';
+import { startTestServer, type TestServer } from '../helper';
+
+describe('the demo catalogue', () => {
+  let s: TestServer;
+  let customer: string;
+
+  beforeAll(async () => {
+    s = await startTestServer({ config: { publicUrl: 'https://vora.test' } });
+    const user = await s.db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', '09120000001')
+      .executeTakeFirstOrThrow();
+    customer = await issueToken(s.db, user.id);
+  });
+  afterAll(() => s.close());
+
+  /** Every store record of a list, page after page. */
+  async function allPages(query: string): Promise<any[]> {
+    const out: any[] = [];
+    for (let page = 1; ; page++) {
+      const { body } = await s.get(`${query}&page=${page}`);
+      out.push(...body.data.list);
+      if (page >= body.data.total_pages) return out;
+    }
+  }
+
+  async function svgAt(address: string): Promise<void> {
+    expect(address.startsWith('https://vora.test/img/seed/'), address).toBe(true);
+    const res = await s.inject({ method: 'GET', url: address.slice('https://vora.test'.length) });
+    expect(res.statusCode, address).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  }
+
+  it('has categories of both kinds, each with two to five sub-categories, all with icons', async () => {
+    const { body } = await s.get(`store-category?token=${customer}`);
+    const top = body.data.list;
+    expect(top.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(top.map((c: any) => c.type))).toEqual(new Set(['shop', 'service']));
+    for (const category of top) {
+      await svgAt(category.icon);
+      const subs = (await s.get(`store-sub-category?token=${customer}&cat_id=${category.id}`)).body.data.list;
+      expect(subs.length, category.name).toBeGreaterThanOrEqual(2);
+      expect(subs.length, category.name).toBeLessThanOrEqual(5);
+      for (const sub of subs) await svgAt(sub.icon);
+    }
+  });
+
+  it('lists at least 60 Tehran stores of both kinds, in every state, with pictures that resolve', async () => {
+    const stores = await allPages(`get-cat-store?token=${customer}&cat_id=0&type=0&term=&vip=`);
+    expect(stores.length).toBeGreaterThanOrEqual(60);
+    expect(new Set(stores.map((r) => r.city_name))).toEqual(new Set(['تهران']));
+    for (const [field, values] of [
+      ['type', ['shop', 'service']],
+      ['opened', ['open', 'close']],
+      ['delivery_type', ['public', 'private']],
+    ] as const) {
+      expect(new Set(stores.map((r) => r[field])), field).toEqual(new Set(values));
+    }
+    expect(stores.some((r) => r.pricing && r.pricing.customer_price < r.pricing.price)).toBe(true);
+    for (const record of stores) for (const picture of record.img1) await svgAt(picture);
+  });
+
+  it('gives every city with stores four or five banners, one leading nowhere, with pictures', async () => {
+    const cities = (await s.get('get-active-city')).body;
+    expect(cities.length).toBeGreaterThanOrEqual(3);
+    for (const city of cities) {
+      await s.get(`save-active-city?city=${city.value}&token=${customer}`);
+      const { body } = await s.get(`banners?token=${customer}`);
+      expect(body.data.data1.length, city.label).toBeGreaterThanOrEqual(4);
+      expect(body.data.data1.length, city.label).toBeLessThanOrEqual(5);
+      expect(body.data.data2.filter((t: any) => t.store_id === null)).toHaveLength(1);
+      for (const picture of body.data.data1) await svgAt(picture);
+      const shops = (await s.get(`get-cat-store?token=${customer}&cat_id=0&type=shop&term=&vip=&page=1`)).body;
+      expect(shops.data.list.length, city.label).toBeGreaterThan(0);
+    }
+    const tehran = cities.find((c: any) => c.label === 'تهران');
+    await s.get(`save-active-city?city=${tehran.value}&token=${customer}`);
+  });
+
+  it("has the demo customer's favourites and the demo manager's two stores", async () => {
+    const { body } = await s.get(`favorite-list?token=${customer}&page=1`);
+    expect(body.result).toBe('1');
+    expect(body.data.list.length).toBeGreaterThanOrEqual(3);
+    const managed = await s.db
+      .selectFrom('stores')
+      .innerJoin('users', 'users.id', 'stores.manager_id')
+      .select('stores.id')
+      .where('users.mobile', '=', '09120000002')
+      .execute();
+    expect(managed).toHaveLength(2);
+  });
+});
