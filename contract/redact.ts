@@ -1,7 +1,7 @@
 /** Field names whose values are secrets and never reach a log. */
 const SECRET_KEYS =
   /^(token|apitoken|api_token|fcm_token|fcmtoken|code|password|secret|authorization|apikey|api_key)$/i;
-const SECRET_QUERY = /([?&](?:token|api_token|code|key)=)[^&#\s"]*/gi;
+const SECRET_QUERY = /([?&](?:token|api_token|code|key|device)=)[^&#\s"]*/gi;
 
 export const REDACTED = '[redacted]';
 

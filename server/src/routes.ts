@@ -2,6 +2,7 @@ import { accountRoutes } from './account/routes';
 import { catalogueRoutes } from './catalogue/routes';
 import type { RoutePlugin } from './http/app';
 import { sharedRoutes } from './http/shared_routes';
+import { pushRoutes } from './push/routes';
 
 /** Every API route plugin, mounted under /api/. */
-export const apiRoutes: RoutePlugin[] = [sharedRoutes, accountRoutes, catalogueRoutes];
+export const apiRoutes: RoutePlugin[] = [sharedRoutes, accountRoutes, catalogueRoutes, pushRoutes];

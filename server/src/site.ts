@@ -2,6 +2,7 @@ import { accountSite } from './account/site';
 import { catalogueSite } from './catalogue/site';
 import type { RoutePlugin } from './http/app';
 import { uploadsSite } from './http/uploads_site';
+import { pushSite } from './push/site';
 
 /** Top-level pages and files outside /api/: uploaded pictures, the development SMS outbox, seed pictures. */
-export const sitePlugins: RoutePlugin[] = [uploadsSite, accountSite, catalogueSite];
+export const sitePlugins: RoutePlugin[] = [uploadsSite, accountSite, catalogueSite, pushSite];

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/types';
+import { linkDevice } from '../push/service';
 
 /** Letters and digits that cannot be mistaken for one another when read aloud or copied (no 0/O, 1/I/L). */
 const REFERRAL_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -73,14 +74,10 @@ export async function cityNameOf(
   return city?.name ?? null;
 }
 
-/** Records the device's push token for the user; a device token follows the user who last signed in on it. */
+/** Gives the device (its push token) to the user; a device follows the user who last signed in on it. */
 export async function savePushToken(db: Db, userId: number, token: string | null, at: string): Promise<void> {
   if (!token) return;
-  await db
-    .insertInto('push_tokens')
-    .values({ token, user_id: userId, updated_at: at })
-    .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, updated_at: at }))
-    .execute();
+  await linkDevice(db, token, userId, new Date(at));
 }
 
 /** A push token as sent: a non-empty text of sane length, else none. */

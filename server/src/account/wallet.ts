@@ -1,4 +1,5 @@
 import type { Db } from '../db/types';
+import { hashToken, isTokenShaped } from '../http/tokens';
 
 /** A user's wallet balance in whole toman: the sum of the ledger. */
 export async function walletBalance(db: Db, userId: number): Promise<number> {
@@ -48,4 +49,24 @@ export async function addWalletEntry(db: Db, entry: WalletEntry, at: Date = new 
       .execute();
     return 'applied';
   });
+}
+
+/**
+ * The balance of the wallet whose owner holds this token, in one query (the token check and the sum
+ * together: "get-credit" is asked on many screens). Null when the token is unknown.
+ */
+export async function creditForToken(db: Db, token: unknown): Promise<number | null> {
+  if (!isTokenShaped(token)) return null;
+  const row = await db
+    .selectFrom('tokens as t')
+    .where('t.hash', '=', hashToken(token))
+    .select((eb) =>
+      eb
+        .selectFrom('wallet_entries as w')
+        .select((sub) => sub.fn.sum<number | string | null>('w.amount').as('s'))
+        .whereRef('w.user_id', '=', 't.user_id')
+        .as('credit'),
+    )
+    .executeTakeFirst();
+  return row ? Number(row.credit ?? 0) : null;
 }

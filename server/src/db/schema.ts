@@ -63,13 +63,6 @@ export interface SmsCodesTable {
   fcm_token: string | null;
 }
 
-/** Push-notification tokens of devices; a device token belongs to the user who last signed in on it. */
-export interface PushTokensTable {
-  token: string;
-  user_id: number;
-  updated_at: string;
-}
-
 /** The wallet ledger: the balance is the sum of a user's entries; `reference` makes an effect apply once. */
 export interface WalletEntriesTable {
   id: Generated<number>;
@@ -87,6 +80,5 @@ export interface CoreTables {
   users: UsersTable;
   tokens: TokensTable;
   sms_codes: SmsCodesTable;
-  push_tokens: PushTokensTable;
   wallet_entries: WalletEntriesTable;
 }

@@ -9,7 +9,7 @@ import {
   setOwnStoreImage,
 } from '../account/store_refs';
 import { cityNameOf } from '../account/users';
-import { walletBalance } from '../account/wallet';
+import { creditForToken } from '../account/wallet';
 import { currentUser, type Deps, type RoutePlugin } from './app';
 import { MSG, ok } from './envelope';
 import { SITE_INFO } from './site_info';
@@ -64,9 +64,8 @@ export const sharedRoutes: RoutePlugin = async (api, deps) => {
   });
 
   getRoute(api, 'get-credit', async (req) => {
-    const userId = await currentUser(req, db);
-    if (userId === null) return refuse(MSG.badToken);
-    return ok({ credit: await walletBalance(db, userId) });
+    const credit = await creditForToken(db, req.query.token);
+    return credit === null ? refuse(MSG.badToken) : ok({ credit });
   });
 
   // Multipart parsing exists only in the scope of the three uploads.

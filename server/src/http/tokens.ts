@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/types';
 
-function hash(token: string): string {
+export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -10,14 +10,19 @@ export async function issueToken(db: Db, userId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db
     .insertInto('tokens')
-    .values({ hash: hash(token), user_id: userId, created_at: new Date().toISOString() })
+    .values({ hash: hashToken(token), user_id: userId, created_at: new Date().toISOString() })
     .execute();
   return token;
 }
 
+/** Whether a value can be a token at all; anything else is refused without a query. */
+export function isTokenShaped(token: unknown): token is string {
+  return typeof token === 'string' && token.length >= 16 && token.length <= 200;
+}
+
 /** The user a token belongs to, or null when it is unknown. */
 export async function userIdForToken(db: Db, token: unknown): Promise<number | null> {
-  if (typeof token !== 'string' || token.length < 16 || token.length > 200) return null;
-  const row = await db.selectFrom('tokens').select('user_id').where('hash', '=', hash(token)).executeTakeFirst();
+  if (!isTokenShaped(token)) return null;
+  const row = await db.selectFrom('tokens').select('user_id').where('hash', '=', hashToken(token)).executeTakeFirst();
   return row ? row.user_id : null;
 }

@@ -127,7 +127,8 @@ describe('signup success', () => {
 
   it('keeps the push token sent with the confirmation for the new account', async () => {
     const mobile = freshMobile();
-    await verify(s, mobile, 'push-of-new-device');
+    const device = (await s.post('push-register', {})).body.token;
+    await verify(s, mobile, device);
     const { state, city } = await placeIds(s, 'فارس', 'شیراز');
     const res = await s.post('signup', {
       Fname: 'نگار',
@@ -138,7 +139,7 @@ describe('signup success', () => {
       Code: '',
     });
     expect(res.body.result).toBe('1');
-    const push = await s.db.selectFrom('push_tokens').selectAll().where('token', '=', 'push-of-new-device').execute();
+    const push = await s.db.selectFrom('push_devices').select('user_id').execute();
     const user = await s.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow();
     expect(push).toEqual([expect.objectContaining({ user_id: user.id })]);
   });

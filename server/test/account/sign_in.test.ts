@@ -130,7 +130,8 @@ describe('verify', () => {
   it('signs a known number in: exist 1, the profile fields and a working token at the top level', async () => {
     await start();
     const code = await requestCode(s, DEMO_CUSTOMER);
-    const res = await s.post('verify', { Code: code, Mobile: DEMO_CUSTOMER, fcm_token: 'device-push-token-1' });
+    const device = (await s.post('push-register', {})).body.token;
+    const res = await s.post('verify', { Code: code, Mobile: DEMO_CUSTOMER, fcm_token: device });
     expect(res.body).toMatchObject({
       result: '1',
       exist: 1,
@@ -142,8 +143,8 @@ describe('verify', () => {
     });
     const profile = await s.get(`customer-profile?token=${encodeURIComponent(res.body.token)}`);
     expect(profile.body.mobile).toBe(DEMO_CUSTOMER);
-    const push = await s.db.selectFrom('push_tokens').selectAll().execute();
-    expect(push).toEqual([expect.objectContaining({ token: 'device-push-token-1', user_id: 1 })]);
+    const push = await s.db.selectFrom('push_devices').select('user_id').execute();
+    expect(push).toEqual([{ user_id: 1 }]);
   });
 
   it('answers an unknown number with exist 0 and no token', async () => {

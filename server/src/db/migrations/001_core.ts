@@ -54,14 +54,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('sms_codes_mobile').on('sms_codes').columns(['mobile', 'id']).execute();
 
   await db.schema
-    .createTable('push_tokens')
-    .addColumn('token', 'text', (c) => c.primaryKey())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('updated_at', 'text', (c) => c.notNull())
-    .execute();
-  await db.schema.createIndex('push_tokens_user').on('push_tokens').column('user_id').execute();
-
-  await db.schema
     .createTable('wallet_entries')
     .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))

@@ -1,0 +1,122 @@
+import type { Db } from '../db/types';
+import type { Deps } from '../http/app';
+import {
+  devicesOfUser,
+  type Notice,
+  newNotice,
+  type PushMessage,
+  queueNotice,
+  recentDevices,
+  takeQueued,
+} from './service';
+
+/** One open live channel of a device (a browser tab). */
+export interface PushConnection {
+  /** Writes one event; false when the connection is gone and nothing was written. */
+  write(frame: string): boolean;
+  close(): void;
+}
+
+/** Devices reached at once, and devices that will get the notification when they next connect. */
+export interface SendResult {
+  delivered: number;
+  queued: number;
+}
+
+/** One server-sent event carrying a notification; its id lets two tabs of a device show it once. */
+export function frameOf(notice: Notice): string {
+  return `id: ${notice.ref}\ndata: ${JSON.stringify({ title: notice.title, body: notice.body })}\n\n`;
+}
+
+/**
+ * The live channels of this server process, by device. A notification goes out at once to each
+ * device with an open channel and waits in the outbox for every other one, so that it shows exactly
+ * once, when the app next opens.
+ */
+export class PushHub {
+  private readonly open = new Map<number, Set<PushConnection>>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {}
+
+  /** Adds a channel of a device and hands it what was queued for the device. */
+  async attach(deviceId: number, connection: PushConnection): Promise<void> {
+    let set = this.open.get(deviceId);
+    if (!set) {
+      set = new Set();
+      this.open.set(deviceId, set);
+    }
+    // Registered before the outbox is read: a notification sent meanwhile goes live instead of
+    // waiting in the outbox for the next connection.
+    set.add(connection);
+    const queued = await takeQueued(this.db, deviceId, this.now());
+    for (let i = 0; i < queued.length; i++) {
+      if (connection.write(frameOf(queued[i]))) continue;
+      // The channel closed while the outbox was being emptied: keep the rest for next time.
+      for (const notice of queued.slice(i)) await queueNotice(this.db, [deviceId], notice, this.now());
+      break;
+    }
+  }
+
+  detach(deviceId: number, connection: PushConnection): void {
+    const set = this.open.get(deviceId);
+    if (!set) return;
+    set.delete(connection);
+    if (set.size === 0) this.open.delete(deviceId);
+  }
+
+  /** How many devices have an open channel. */
+  connectedDevices(): number {
+    return this.open.size;
+  }
+
+  async sendToUser(userId: number, message: PushMessage): Promise<SendResult> {
+    return this.sendTo(await devicesOfUser(this.db, userId), newNotice(message));
+  }
+
+  async sendToAll(message: PushMessage): Promise<SendResult> {
+    const ids = new Set(await recentDevices(this.db, this.now()));
+    for (const id of this.open.keys()) ids.add(id);
+    return this.sendTo([...ids], newNotice(message));
+  }
+
+  /** Ends every channel (the server is closing; the apps reconnect to its successor). */
+  closeAll(): void {
+    for (const set of this.open.values()) for (const connection of set) connection.close();
+    this.open.clear();
+  }
+
+  private async sendTo(deviceIds: number[], notice: Notice): Promise<SendResult> {
+    const frame = frameOf(notice);
+    const offline: number[] = [];
+    for (const id of deviceIds) if (!this.deliver(id, frame)) offline.push(id);
+    await queueNotice(this.db, offline, notice, this.now());
+    return { delivered: deviceIds.length - offline.length, queued: offline.length };
+  }
+
+  /** Writes to every open channel of a device; true when at least one took it. */
+  private deliver(deviceId: number, frame: string): boolean {
+    const set = this.open.get(deviceId);
+    if (!set) return false;
+    let taken = false;
+    for (const connection of [...set]) {
+      if (connection.write(frame)) taken = true;
+      else this.detach(deviceId, connection);
+    }
+    return taken;
+  }
+}
+
+const hubs = new WeakMap<Deps, PushHub>();
+
+/** The hub of one server: its API routes, its operator endpoint and its services share it. */
+export function pushHubOf(deps: Deps): PushHub {
+  let hub = hubs.get(deps);
+  if (!hub) {
+    hub = new PushHub(deps.db, deps.now);
+    hubs.set(deps, hub);
+  }
+  return hub;
+}
