@@ -8,6 +8,8 @@ async function main(): Promise<void> {
   const config = loadConfig();
   // Without a way to deliver sign-in codes nobody could sign in: refuse to start.
   assertSmsConfigured(config);
+  if (config.databaseUrl)
+    throw new Error('DATABASE_URL is set, but this server runs on SQLite only so far; unset it to use DATABASE_FILE');
   const db = openSqlite(config.databaseFile);
   await migrate(db);
   await seed(db);
