@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestContext, settle } from '../../test/context';
+import { ConfirmScreen } from './confirm';
+import { CONFIRM } from './texts';
+
+const MOBILE = '09120000009';
+const KNOWN = { fname: 'علی', lname: 'رضایی', mobile: MOBILE, avatar: '', city: 'اصفهان', token: 'tok-new-1' };
+
+const made: ConfirmScreen[] = [];
+// The countdown runs on real timers in some cases; stop it with the screen.
+afterEach(() => {
+  for (const m of made.splice(0)) m.dispose();
+});
+
+function setup() {
+  const t = makeTestContext({ start: 'login' });
+  t.nav.open('confirm', { Mobile: MOBILE });
+  const m = new ConfirmScreen(t.ctx, { Mobile: MOBILE });
+  made.push(m);
+  m.created();
+  return { t, m };
+}
+
+describe('confirm: countdown and resend', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts from 60 to 0 in 60 ticks and stops there', async () => {
+    const { m } = setup();
+    expect(m.state.second).toBe(60);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(m.state.second).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.state.second).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(m.state.second).toBe(0);
+  });
+
+  it('resend starts again at 60 and asks for a new code', async () => {
+    const { t, m } = setup();
+    t.server.on('resend-verify', { result: '1' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    m.Resend();
+    expect(m.state.second).toBe(60);
+    await settle();
+    expect(t.server.calls('resend-verify').map((r) => r.body)).toEqual([{ Mobile: MOBILE }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.state.second).toBe(59);
+  });
+
+  it('a resend during the count restarts it without a second timer', async () => {
+    const { m } = setup();
+    await vi.advanceTimersByTimeAsync(10_000);
+    m.Resend();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(m.state.second).toBe(57);
+  });
+});
+
+describe('confirm: verify', () => {
+  it.each([
+    {
+      name: 'a new number opens signup and keeps the spinner',
+      reply: { result: '1', msg: '', exist: 0 },
+      keys: ['signin', 'confirm', 'signup'],
+      busy: true,
+      signedIn: false,
+      toasts: [],
+    },
+    {
+      name: 'a known customer (exist 1) is signed in',
+      reply: { result: '1', msg: '', exist: 1, ...KNOWN },
+      keys: ['splash'],
+      busy: false,
+      signedIn: true,
+      toasts: [],
+    },
+    {
+      name: 'a reply without exist signs in too',
+      reply: { result: '1', ...KNOWN },
+      keys: ['splash'],
+      busy: false,
+      signedIn: true,
+      toasts: [],
+    },
+    {
+      name: 'a wrong code shows the toast and keeps the code',
+      reply: { result: '0', msg: 'کد وارد شده درست نیست' },
+      keys: ['signin', 'confirm'],
+      busy: false,
+      signedIn: false,
+      toasts: [CONFIRM.wrongCode],
+    },
+  ])('$name', async ({ reply, keys, busy, signedIn, toasts }) => {
+    const { t, m } = setup();
+    t.server.on('verify', reply);
+    m.setCode('12345');
+    await m.ConfirmBtn();
+    expect(t.keys()).toEqual(keys);
+    expect(m.state.BtnDisable).toBe(busy);
+    expect(m.state.Code).toBe('12345');
+    expect(t.platform.toasts).toEqual(toasts);
+    if (keys.includes('signup')) expect(t.topParams()).toEqual({ Mobile: MOBILE });
+    if (signedIn) {
+      expect(t.store.user).toEqual({
+        Fname: 'علی',
+        Lname: 'رضایی',
+        Mobile: MOBILE,
+        Avatar: '',
+        City_label: 'اصفهان',
+        apiToken: 'tok-new-1',
+        Cart: 0,
+      });
+    } else {
+      expect(t.store.user.apiToken).toBeNull();
+    }
+  });
+
+  it('sends the code unchecked, even empty, with fcm_token null before any push token is stored', async () => {
+    const { t, m } = setup();
+    t.server.on('verify', { result: '0' });
+    await m.ConfirmBtn();
+    expect(t.server.last('verify')?.body).toEqual({ Code: '', Mobile: MOBILE, fcm_token: null });
+  });
+
+  it('a code cannot be longer than 5 digits', () => {
+    const { m } = setup();
+    m.setCode('1234567');
+    expect(m.state.Code).toBe('12345');
+  });
+});
+
+describe('confirm: push token when shown', () => {
+  it.each([
+    { name: 'granted: the device token is stored', status: 'granted', grant: 'granted', stored: null, expect: 'dev-1' },
+    { name: 'asked and granted', status: 'undetermined', grant: 'granted', stored: null, expect: 'dev-1' },
+    { name: 'a stored token is kept', status: 'granted', grant: 'granted', stored: 'old-1', expect: 'old-1' },
+    { name: 'refused: nothing stored', status: 'denied', grant: 'denied', stored: null, expect: undefined },
+  ] as const)('$name', async (c) => {
+    const { t, m } = setup();
+    t.platform.pushStatus = c.status;
+    t.platform.pushGrant = c.grant;
+    t.platform.pushToken = 'dev-1';
+    if (c.stored) t.platform.storage.data.set('fcmToken', c.stored);
+    m.shown();
+    await settle();
+    expect(t.platform.storage.data.get('fcmToken')).toBe(c.expect);
+    const rejected = t.platform.logs.filter((l) => l.event === 'permission rejected');
+    expect(rejected).toHaveLength(c.grant === 'denied' ? 1 : 0);
+  });
+
+  it('the stored token goes with verify', async () => {
+    const { t, m } = setup();
+    t.platform.pushToken = 'dev-7';
+    t.server.on('verify', { result: '0' });
+    m.shown();
+    await settle();
+    m.setCode('11111');
+    await m.ConfirmBtn();
+    expect(t.server.last('verify')?.body).toEqual({ Code: '11111', Mobile: MOBILE, fcm_token: 'dev-7' });
+  });
+});

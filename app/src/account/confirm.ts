@@ -1,0 +1,92 @@
+import type { AppContext } from '../shell/context';
+import { ScreenModel } from '../shell/model';
+import type { RouteParams } from '../shell/route_keys';
+import { obtainPushToken, PUSH_TOKEN_KEY } from './push_token';
+import { SERVER_UNREACHABLE, sendWithRetry } from './retry';
+import { CONFIRM } from './texts';
+
+export interface ConfirmState {
+  Code: string;
+  Mobile: string;
+  BtnDisable: boolean;
+  second: number;
+}
+
+export const CODE_MAX = 5;
+export const RESEND_SECONDS = 60;
+
+/** Entry of the SMS code: sends it with the push token; a known customer is signed in, a new one registers. */
+export class ConfirmScreen extends ScreenModel<ConfirmState, RouteParams['confirm']> {
+  private stopTimer: (() => void) | null = null;
+
+  constructor(ctx: AppContext, params: RouteParams['confirm']) {
+    super(ctx, params, { Code: '', Mobile: params?.Mobile ?? '', BtnDisable: false, second: RESEND_SECONDS });
+  }
+
+  override created(): void {
+    this.checkConnection();
+    this.startTimer();
+  }
+
+  override shown(): void {
+    void obtainPushToken(this.ctx.platform);
+  }
+
+  setCode = (text: string): void => {
+    this.setState({ Code: text.slice(0, CODE_MAX) });
+  };
+
+  back = (): void => {
+    this.ctx.nav.goBack();
+  };
+
+  /** Counts `second` down once a second and stops at 0. */
+  startTimer = (): void => {
+    this.stopTimer?.();
+    const stop = this.every(1000, () => {
+      const next = this.state.second - 1;
+      this.setState({ second: Math.max(0, next) });
+      if (next <= 0) stop();
+    });
+    this.stopTimer = stop;
+  };
+
+  /** Starts the count again at once and asks for a new code; the reply is not acted on. */
+  Resend = (): void => {
+    this.setState({ second: RESEND_SECONDS });
+    this.startTimer();
+    void this.ctx.api.post('resend-verify', { Mobile: this.state.Mobile });
+  };
+
+  ConfirmBtn = async (): Promise<void> => {
+    if (this.state.BtnDisable) return;
+    this.ctx.platform.keyboard.dismiss();
+    this.setState({ BtnDisable: true });
+    const { Code, Mobile } = this.state;
+    const reply = await sendWithRetry(async () => {
+      // Read on every attempt: the token may have arrived since the first one.
+      const fcm_token = await this.ctx.platform.storage.getItem(PUSH_TOKEN_KEY);
+      return this.ctx.api.post('verify', { Code, Mobile, fcm_token: fcm_token ?? null });
+    }, this.pause);
+    if (this.disposed) return;
+    if (!reply.ok) {
+      this.setState({ BtnDisable: false });
+      this.toast(SERVER_UNREACHABLE);
+      return;
+    }
+    const body = reply.body;
+    if (body?.result === '1' && body.exist === 0) {
+      // A new customer registers; the button keeps its spinner.
+      this.ctx.nav.open('signup', { Mobile });
+    } else if (body?.result === '1') {
+      this.setState({ BtnDisable: false });
+      this.ctx.store.dispatch({ type: 'SET_USER', user: body });
+      this.ctx.nav.reset('splash');
+    } else if (body?.result === '0') {
+      this.setState({ BtnDisable: false });
+      this.toast(CONFIRM.wrongCode);
+    }
+  };
+
+  private pause = (ms: number): Promise<void> => new Promise((resolve) => this.after(ms, resolve));
+}

@@ -1,0 +1,17 @@
+import type { AppContext } from '../shell/context';
+import { ScreenModel } from '../shell/model';
+
+/** The registration rules: a page to read, with a way back. */
+export class InfoScreen extends ScreenModel<Record<string, never>> {
+  constructor(ctx: AppContext, params: undefined) {
+    super(ctx, params, {});
+  }
+
+  override created(): void {
+    this.checkConnection();
+  }
+
+  back = (): void => {
+    this.ctx.nav.goBack();
+  };
+}

@@ -1,0 +1,142 @@
+import type { CustomerProfile } from '../../../contract/account';
+import type { AppContext } from '../shell/context';
+import { ScreenModel } from '../shell/model';
+import { PROFILE, SAVE_FAILED } from './texts';
+
+export interface ProfileState {
+  Fname: string;
+  Lname: string;
+  D: string;
+  M: string;
+  Y: string;
+  Mobile: string | null;
+  avatarSource: string;
+  data: string | null;
+  filename: string | null;
+  BtnDisable: boolean;
+}
+
+/** Longest day, month and year that can be typed. */
+export const DATE_LIMITS = { D: 2, M: 2, Y: 4 } as const;
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+/**
+ * What the avatar circle draws: the picture just chosen, else the profile's address, else the default
+ * picture (no session avatar, or an empty address, which is how the server says "none").
+ */
+export function avatarShown(
+  sessionAvatar: string | null | undefined,
+  s: Pick<ProfileState, 'avatarSource' | 'data'>,
+): { kind: 'default' } | { kind: 'picture'; uri: string } {
+  if (s.data != null && s.avatarSource !== '') return { kind: 'picture', uri: s.avatarSource };
+  if (sessionAvatar == null || s.avatarSource === '') return { kind: 'default' };
+  return { kind: 'picture', uri: s.avatarSource };
+}
+
+/** Profile editing: names, birth date and the avatar; the mobile number is shown only. */
+export class ProfileScreen extends ScreenModel<ProfileState> {
+  constructor(ctx: AppContext, params: undefined) {
+    super(ctx, params, {
+      Fname: '',
+      Lname: '',
+      D: '',
+      M: '',
+      Y: '',
+      Mobile: null,
+      avatarSource: '',
+      data: null,
+      filename: null,
+      BtnDisable: false,
+    });
+  }
+
+  override created(): void {
+    this.checkConnection();
+  }
+
+  override shown(): void {
+    void this.ctx.api.get('customer-profile', { token: this.token }).then((reply) => {
+      const p = reply.ok ? reply.body : null;
+      if (!p || typeof p !== 'object') return;
+      this.setState({
+        Fname: text(p.fname),
+        Lname: text(p.lname),
+        Y: text(p.y),
+        M: text(p.m),
+        D: text(p.d),
+        Mobile: text(p.mobile),
+        avatarSource: text(p.avatar),
+      });
+    });
+  }
+
+  setFname = (Fname: string): void => this.setState({ Fname });
+  setLname = (Lname: string): void => this.setState({ Lname });
+  setD = (v: string): void => this.setState({ D: v.slice(0, DATE_LIMITS.D) });
+  setM = (v: string): void => this.setState({ M: v.slice(0, DATE_LIMITS.M) });
+  setY = (v: string): void => this.setState({ Y: v.slice(0, DATE_LIMITS.Y) });
+
+  back = (): void => {
+    this.ctx.nav.goBack();
+  };
+
+  /** What the avatar circle draws now. */
+  avatar(): ReturnType<typeof avatarShown> {
+    return avatarShown(this.ctx.store.user.Avatar, this.state);
+  }
+
+  /** Save: names required, the date parts go as typed. */
+  BtnUpdateProfile = async (): Promise<void> => {
+    if (this.state.BtnDisable) return;
+    const { Fname, Lname, D, M, Y } = this.state;
+    if (Fname === '' || Lname === '') {
+      this.toast(PROFILE.starred);
+      return;
+    }
+    this.setState({ BtnDisable: true });
+    const reply = await this.ctx.api.post('update-profile', { Fname, Lname, d: D, m: M, y: Y, token: this.token });
+    // A transport failure is logged by the client; the spinner stays.
+    if (!reply.ok) return;
+    this.setState({ BtnDisable: false });
+    const result = reply.body?.result;
+    if (result === '1') {
+      this.toast(PROFILE.saved);
+      await this.refreshSession();
+    } else if (result === '0') {
+      this.toast(SAVE_FAILED);
+    }
+  };
+
+  /** The pencil button: pick a picture, show it at once, upload it, then refresh the session. */
+  changeAvatar = async (): Promise<void> => {
+    const picture = await this.ctx.platform.imagePicker.pick();
+    if (!picture || this.disposed) return;
+    const previous = this.state.avatarSource;
+    this.setState({ avatarSource: picture.uri, data: picture.base64, filename: picture.fileName });
+    const reply = await this.ctx.api.upload(
+      'upload-avatar',
+      { base64: picture.base64, fileName: picture.fileName },
+      { token: this.token },
+    );
+    // A transport failure is logged by the client; the chosen picture stays on show.
+    if (!reply.ok) return;
+    const result = reply.body?.result;
+    if (result === '0' || result === '2') {
+      // The server kept the old picture: say so rather than claim success.
+      this.setState({ avatarSource: previous, data: null, filename: null });
+      this.toast(reply.body?.msg || SAVE_FAILED);
+      return;
+    }
+    await this.refreshSession();
+    this.toast(PROFILE.avatarSaved);
+  };
+
+  /** Fresh profile into the session record, keeping the cart count as it is then. */
+  private async refreshSession(): Promise<void> {
+    const reply = await this.ctx.api.get('customer-profile', { token: this.token });
+    const profile: CustomerProfile | null = reply.ok ? reply.body : null;
+    if (!profile || typeof profile !== 'object') return;
+    this.ctx.store.dispatch({ type: 'UPDATE_CART', user3: { ...profile, cart: this.ctx.store.user.Cart } });
+  }
+}

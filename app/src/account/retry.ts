@@ -1,0 +1,26 @@
+import type { ApiResult } from '../api/client';
+
+/** Pauses before each repeat of a request that failed in transport: three repeats, then give up. */
+export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
+
+/** Shown once the repeats are used up. */
+export const SERVER_UNREACHABLE = 'ارتباط با سرور برقرار نشد، لطفا دوباره تلاش کنید';
+
+/**
+ * Sends a request and, while it fails in transport, sends it again after each pause in turn.
+ * `send` is called anew for every attempt, so it may read fresh values (a push token that arrived meanwhile).
+ * Resolves with the first reply, or with the last failure once the pauses are used up.
+ */
+export async function sendWithRetry<R>(
+  send: () => Promise<ApiResult<R>>,
+  wait: (ms: number) => Promise<void>,
+  delays: readonly number[] = RETRY_DELAYS_MS,
+): Promise<ApiResult<R>> {
+  let result = await send();
+  for (const ms of delays) {
+    if (result.ok) break;
+    await wait(ms);
+    result = await send();
+  }
+  return result;
+}
