@@ -1,0 +1,25 @@
+import type { StoreRecord } from '../../../contract/catalogue';
+import type { AppContext } from '../shell/context';
+import { initialStorePaged, NO_STORE_TEXT, PagedStoreScreen, type StorePagedState } from './paged_stores';
+
+export const FAVORITES_TITLE = 'مورد علاقه ها';
+
+/** Only shop favourites are drawn; the others stay in the list for paging but show nothing. */
+export function drawnFavorites(records: readonly StoreRecord[]): StoreRecord[] {
+  return records.filter((r) => r.type === 'shop');
+}
+
+/** The stores the customer marked with the favourite star. */
+export class FavoriteListScreen extends PagedStoreScreen<StorePagedState, undefined> {
+  constructor(ctx: AppContext) {
+    super(ctx, undefined, initialStorePaged(ctx), {
+      totalKey: 'total_page',
+      empty: 'result-0',
+      emptyText: NO_STORE_TEXT,
+    });
+  }
+
+  protected request(page: number) {
+    return this.ctx.api.get('favorite-list', { token: this.state.api_token, page });
+  }
+}

@@ -1,0 +1,66 @@
+import type { SubCategory } from '../../../contract/catalogue';
+import type { AppContext } from '../shell/context';
+import { ScreenModel } from '../shell/model';
+import type { RouteParams } from '../shell/route_keys';
+
+export const EMPTY_TEXT = 'هیچ داده ای یافت نشد';
+
+export interface HomeState {
+  Loading: boolean;
+  Categories: SubCategory[];
+}
+
+export type HomeParams = RouteParams['home'];
+
+export type SubCategoryTarget =
+  | { key: 'cat_store'; params: RouteParams['cat_store'] }
+  | { key: 'store_service'; params: RouteParams['store_service'] };
+
+/** A shop category lists shop stores; every other kind (and none) lists service stores. */
+export function subCategoryTarget(storeType: unknown, entry: SubCategory): SubCategoryTarget {
+  if (storeType === 'shop') {
+    return { key: 'cat_store', params: { cat_id: entry.id, cat_name: entry.name, store_type: 0 } };
+  }
+  return {
+    key: 'store_service',
+    params: {
+      cat_id: entry.id,
+      cat_name: entry.name,
+      store_type: (storeType as number | string | undefined) ?? '',
+    },
+  };
+}
+
+/** Sub-categories of one store category, as a grid. */
+export class HomeScreen extends ScreenModel<HomeState, HomeParams> {
+  constructor(ctx: AppContext, params: HomeParams) {
+    super(ctx, params, { Loading: true, Categories: [] });
+  }
+
+  get title(): string {
+    return this.params?.cat_name ?? '';
+  }
+
+  override created(): void {
+    this.checkConnection();
+    // The grid (or its empty state) shows at once; the reply fills it in.
+    this.after(0, () => this.setState({ Loading: false }));
+    this.ctx.api.get('store-sub-category', { token: this.token, cat_id: this.params?.cat_id ?? '' }).then((reply) => {
+      if (!reply.ok || this.disposed) return;
+      const list = reply.body?.data?.list;
+      this.setState({ Categories: Array.isArray(list) ? list : [], Loading: false });
+    });
+  }
+
+  openEntry = (entry: SubCategory): void => {
+    const target = subCategoryTarget(this.params?.store_type, entry);
+    if (target.key === 'cat_store') this.ctx.nav.open('cat_store', target.params);
+    else this.ctx.nav.open('store_service', target.params);
+  };
+
+  back = (): void => {
+    this.ctx.nav.goBack();
+  };
+
+  goHome = (): void => this.ctx.nav.open('sel_service');
+}

@@ -1,0 +1,244 @@
+import type { BannerTarget, StoreCategory } from '../../../contract/catalogue';
+import type { KeyLabel } from '../../../contract/envelope';
+import { signOut } from '../menu/sign_out';
+import type { PushNotification } from '../platform/types';
+import type { AppContext } from '../shell/context';
+import { handleOpenURL, type LinkRouter, linkRouter } from '../shell/links';
+import { ScreenModel } from '../shell/model';
+import type { AppStore } from '../shell/store';
+import { isNewerVersion } from '../shell/version';
+
+export const LOAD_MS = 3000;
+export const EXIT_QUESTION = 'آیا برای خروج از برنامه مطمئن هستید ؟ ';
+export const CITY_PLACEHOLDER = ' شهر خود را انتخاب کنید';
+export const CANCEL_TEXT = 'انصراف';
+export const NO_MATCH_TEXT = 'چیزی یافت نشد';
+export const TOP_UP_TEXT = 'خرید شارژ';
+export const NOTICE_HEADING = 'اعلان جدید';
+
+export interface SelServiceState {
+  Banners: string[];
+  Banners2: BannerTarget[];
+  Categories: StoreCategory[];
+  Load: boolean;
+  visibleCity: boolean;
+  Cities: KeyLabel[];
+  IsModal: boolean;
+  Title: string;
+  Body: string;
+}
+
+export type HubTile = { kind: 'category'; category: StoreCategory } | { kind: 'topup' };
+
+/** The hub grid: every category, then the top-up tile. */
+export function hubTiles(categories: readonly StoreCategory[]): HubTile[] {
+  return [...categories.map((category) => ({ kind: 'category' as const, category })), { kind: 'topup' as const }];
+}
+
+/** Cuts a grid into rows; the layout direction fills each row from the right. */
+export function rowsOf<T>(items: readonly T[], perRow = 3): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += perRow) rows.push(items.slice(i, i + perRow));
+  return rows;
+}
+
+/** The four footer tabs. */
+export const FOOTER_TABS = [
+  { label: 'ویژه ها', icon: 'flame', action: 'openSpecials' },
+  { label: 'کیف پول', icon: 'creditCard', action: 'openWallet' },
+  { label: 'فروشگاه ها', icon: 'shoppingBag', action: 'openStores' },
+  { label: 'سبد خرید', icon: 'cart', action: 'openCart' },
+] as const;
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The service hub: home of a signed-in customer, and the watcher of the session as a whole. */
+export class SelServiceScreen extends ScreenModel<SelServiceState> {
+  private pushStarted = false;
+
+  constructor(
+    ctx: AppContext,
+    _params?: undefined,
+    private readonly router: LinkRouter = linkRouter,
+  ) {
+    super(ctx, undefined, {
+      Banners: [],
+      Banners2: [],
+      Categories: [],
+      Load: true,
+      visibleCity: false,
+      Cities: [],
+      IsModal: false,
+      Title: '',
+      Body: '',
+    });
+  }
+
+  /** The session record, for the city label and the cart badge. */
+  get session(): AppStore {
+    return this.ctx.store;
+  }
+
+  override created(): void {
+    this.checkConnection();
+    this.ctx.api.get('get-active-city', {}).then((reply) => {
+      if (!reply.ok || this.disposed) return;
+      const Cities = list<{ value: number | string; label: string }>(reply.body).map((c) => ({
+        key: c.value,
+        label: c.label,
+      }));
+      this.setState({ Cities });
+    });
+    this.after(LOAD_MS, () => {
+      this.setState({ Load: false });
+      this.checkVersion();
+    });
+  }
+
+  override beforeShow(): void {
+    const { links } = this.ctx.platform;
+    links
+      .initialUrl()
+      .then((url) => {
+        if (!this.disposed) handleOpenURL(url, this.router);
+      })
+      .catch((error) => this.ctx.platform.log.error('links.initial.failed', String(error)));
+    this.own(links.subscribe((url) => handleOpenURL(url, this.router)));
+
+    this.ctx.api.get('banners', { token: this.token }).then((reply) => {
+      if (!reply.ok || this.disposed) return;
+      if (String(reply.body?.result) === '0') {
+        void signOut(this.ctx);
+        return;
+      }
+      const data = reply.body?.data;
+      this.setState({ Banners: list(data?.data1), Banners2: list(data?.data2) });
+    });
+
+    this.ctx.api.get('store-category', { token: this.token }).then((reply) => {
+      if (!reply.ok || this.disposed) return;
+      this.setState({ Categories: list(reply.body?.data?.list), Load: false });
+    });
+
+    this.onBack(() => this.handleBack());
+  }
+
+  override shown(): void {
+    if (this.pushStarted || this.disposed) return;
+    this.pushStarted = true;
+    const { push, log } = this.ctx.platform;
+    push
+      .permission()
+      .then(async (status) => {
+        if (status === 'granted') return this.getToken();
+        const asked = await push.requestPermission();
+        if (asked === 'granted') return this.getToken();
+        log.debug('push.permission', 'permission rejected');
+      })
+      .catch((error) => log.error('push.failed', String(error)));
+    this.own(push.onReceived((n) => this.openNotice(n)));
+    this.own(push.onTapped((n) => this.openNotice(n)));
+    push
+      .initialNotification()
+      .then((n) => {
+        if (n) this.openNotice(n);
+      })
+      .catch((error) => log.error('push.initial.failed', String(error)));
+  }
+
+  private async getToken(): Promise<void> {
+    const { storage, push } = this.ctx.platform;
+    const stored = await storage.getItem('fcmToken');
+    if (stored) return;
+    const token = await push.deviceToken();
+    if (token) await storage.setItem('fcmToken', token);
+  }
+
+  /** The delayed settings call: a newer version on the server brings up the update notice. */
+  private checkVersion(): void {
+    this.ctx.api.get('setting', { token: this.token }).then((reply) => {
+      if (!reply.ok || this.disposed) return;
+      const latest = reply.body?.data?.version;
+      const installed = this.ctx.platform.app.version();
+      if (typeof latest === 'string' && isNewerVersion(latest, installed)) this.ctx.nav.open('update');
+    });
+  }
+
+  private handleBack(): boolean {
+    if (!this.isOnTop('sel_service')) return false;
+    if (this.state.IsModal) {
+      this.closeNotice();
+      return true;
+    }
+    if (this.state.visibleCity) {
+      this.cancelCity();
+      return true;
+    }
+    this.ctx.platform.dialog.show({
+      message: EXIT_QUESTION,
+      buttons: [{ text: 'خیر' }, { text: 'بله', onPress: () => this.ctx.platform.back.exitApp() }],
+    });
+    return true;
+  }
+
+  openNotice(n: PushNotification): void {
+    if (this.disposed) return;
+    this.setState({ IsModal: true, Title: n.title ?? '', Body: n.body ?? '' });
+  }
+
+  closeNotice = (): void => {
+    this.setState({ IsModal: false });
+  };
+
+  /** A tapped banner opens its store; a banner without a store, or of an unknown kind, leads nowhere. */
+  RedirectStore = (i: number): void => {
+    const target = this.state.Banners2[i];
+    if (!target || target.store_id === null || target.store_id === undefined) return;
+    if (target.store_type === 'shop') {
+      this.ctx.nav.open('store_list', { Store_id: target.store_id, Discount: 0, title: target.title });
+    } else if (target.store_type === 'service') {
+      this.ctx.api.get('find-cat-product2', { token: this.token, store_id: target.store_id }).then((reply) => {
+        if (!reply.ok || this.disposed) return;
+        const data = reply.body?.data;
+        // A refusal carries no record; the service page cannot open without one.
+        if (data && typeof data === 'object' && !Array.isArray(data)) this.ctx.nav.open('store_list2', { Items: data });
+        else this.toast(reply.body?.msg);
+      });
+    }
+  };
+
+  openCategory = (category: StoreCategory): void => {
+    this.ctx.nav.open('home', { cat_id: category.id, cat_name: category.name, store_type: category.type });
+  };
+
+  openTopUp = (): void => this.ctx.nav.open('operator_list');
+  openMenu = (): void => this.ctx.nav.openMenu();
+  openSpecials = (): void =>
+    this.ctx.nav.open('cat_store', { cat_id: 0, cat_name: 'ویژه ها', Vip: 'yes', store_type: '0' });
+  openWallet = (): void => this.ctx.nav.open('score');
+  openStores = (): void =>
+    this.ctx.nav.open('cat_store', { cat_id: 0, cat_name: 'لیست فروشگاه ها', store_type: 'shop' });
+  openCart = (): void => this.ctx.nav.open('cart');
+
+  openCity = (): void => this.setState({ visibleCity: true });
+  cancelCity = (): void => this.setState({ visibleCity: false });
+
+  /** A chosen city: the picker closes at once, the server keeps the choice, the profile brings its name. */
+  selectCity = (entry: KeyLabel): void => {
+    this.setState({ visibleCity: false });
+    const { api, store } = this.ctx;
+    api.get('save-active-city', { city: entry.key, token: this.token }).then((reply) => {
+      if (!reply.ok) return;
+      this.toast(reply.body?.msg);
+      api.get('customer-profile', { token: this.token }).then((profile) => {
+        if (!profile.ok) return;
+        const body = profile.body as unknown;
+        // Only a real profile may replace the record: a refusal would wipe the token with it.
+        if (!body || typeof body !== 'object' || typeof (body as { token?: unknown }).token !== 'string') return;
+        store.dispatch({ type: 'UPDATE_USER', user2: { ...profile.body, cart: store.user.Cart } });
+      });
+    });
+  };
+}

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import type { StoreRecord } from '../../../contract/catalogue';
+import { magnifier } from '../components/root/img/catalogue';
+import { colors, fonts, rtlText, wp } from '../shell/theme';
+import { Header } from '../shell/ui/Header';
+import { PagedListView } from '../shell/ui/PagedListView';
+import { SvgImage } from '../shell/ui/SvgImage';
+import { SEARCH_PLACEHOLDER } from './cat_store';
+import type { StoreCardActions } from './store_card';
+import { StoreCard } from './store_card_view';
+
+export interface StoreListLayoutProps {
+  title: string;
+  onBack(): void;
+  headerEnd?: ReactNode;
+  term: string;
+  onSearch(text: string): void;
+  products: StoreRecord[];
+  loading: boolean;
+  refreshing: boolean;
+  onRefresh(): void;
+  onEndReached(): void;
+  actions: StoreCardActions;
+}
+
+/** The searchable two-column store list shared by the shop and service listings. */
+export function StoreListLayout(p: StoreListLayoutProps) {
+  return (
+    <View style={styles.page}>
+      <Header title={p.title} onBack={p.onBack} end={p.headerEnd} />
+      <View style={styles.search}>
+        <SvgImage xml={magnifier(colors.muted)} width={20} height={20} />
+        <TextInput
+          value={p.term}
+          onChangeText={p.onSearch}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={colors.muted}
+          style={[rtlText, styles.input]}
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+        />
+      </View>
+      {p.products.length ? (
+        <PagedListView
+          items={p.products}
+          columns={2}
+          renderItem={(item) => <StoreCard record={item} actions={p.actions} />}
+          loading={p.loading}
+          refreshing={p.refreshing}
+          onRefresh={p.onRefresh}
+          onEndReached={p.onEndReached}
+        />
+      ) : (
+        // Nothing to show yet, or no match: a blank area, deliberately without text.
+        <View style={{ flex: 1 }} />
+      )}
+    </View>
+  );
+}
+
+export const listStyles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -8,
+    minWidth: 17,
+    height: 17,
+    borderRadius: 9,
+    paddingHorizontal: 3,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.red, fontFamily: fonts.boldFD, fontSize: 10, lineHeight: 14 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    paddingHorizontal: 12,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  input: { flex: 1, height: 44, marginHorizontal: 8, fontFamily: fonts.IS, fontSize: wp(3.5), color: colors.text },
+});

@@ -1,0 +1,41 @@
+import { Pressable, View } from 'react-native';
+import { magnifier } from '../components/root/img/catalogue';
+import { colors } from '../shell/theme';
+import { Header } from '../shell/ui/Header';
+import { PagedListView } from '../shell/ui/PagedListView';
+import { SvgImage } from '../shell/ui/SvgImage';
+import { useModel } from '../shell/use_model';
+import { StoreCard } from './store_card_view';
+import type { SubproductsListScreen } from './subproducts_list';
+
+export function SubproductsListView({ model }: { model: SubproductsListScreen }) {
+  const s = useModel(model);
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.page }}>
+      <Header
+        title={s.CatName}
+        onBack={model.back}
+        end={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="جستجو"
+            onPress={model.openSearch}
+            hitSlop={8}
+            style={{ padding: 6 }}
+          >
+            <SvgImage xml={magnifier(colors.white)} width={24} height={24} />
+          </Pressable>
+        }
+      />
+      <PagedListView
+        items={s.products}
+        columns={1}
+        renderItem={(item) => <StoreCard record={item} actions={model.cards} half={false} />}
+        loading={s.loading}
+        refreshing={s.refreshing}
+        onRefresh={model.handleRefresh}
+        onEndReached={model.handleLoadMore}
+      />
+    </View>
+  );
+}

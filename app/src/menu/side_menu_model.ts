@@ -1,0 +1,129 @@
+import type { AppContext } from '../shell/context';
+import { ScreenModel } from '../shell/model';
+import type { RouteParams } from '../shell/route_keys';
+import type { SessionUser } from '../shell/store';
+import { signOut } from './sign_out';
+
+export const SIGN_OUT_QUESTION = 'آیا برای خروج کامل از برنامه مطمئن هستید؟';
+
+export type MenuIcon =
+  | 'house'
+  | 'shoppingBag'
+  | 'mapMarker'
+  | 'person'
+  | 'magnifier'
+  | 'creditCard'
+  | 'cart'
+  | 'star'
+  | 'cartPlus'
+  | 'bookmark'
+  | 'share'
+  | 'paperPlane'
+  | 'comments'
+  | 'cross';
+
+type Open<K extends keyof RouteParams> = RouteParams[K] extends undefined
+  ? { key: K; params?: undefined }
+  : { key: K; params: RouteParams[K] };
+
+export type MenuAction =
+  | Open<'sel_service'>
+  | Open<'cat_store'>
+  | Open<'map'>
+  | Open<'profile'>
+  | Open<'search'>
+  | Open<'score'>
+  | Open<'purchase_list'>
+  | Open<'favorite_list'>
+  | Open<'my_store'>
+  | Open<'about'>
+  | Open<'intro'>
+  | Open<'contact'>
+  | Open<'comment'>
+  | { key: 'exit' };
+
+export interface MenuEntry {
+  title: string;
+  icon: MenuIcon;
+  action: MenuAction;
+}
+
+/** The entries, top to bottom; every customer sees all of them. */
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { title: 'صفحه اصلی', icon: 'house', action: { key: 'sel_service' } },
+  {
+    title: 'لیست فروشگاه ها',
+    icon: 'shoppingBag',
+    action: { key: 'cat_store', params: { cat_id: 0, cat_name: 'لیست فروشگاه ها', store_type: 'shop' } },
+  },
+  { title: 'اطراف من', icon: 'mapMarker', action: { key: 'map' } },
+  { title: 'پروفایل من', icon: 'person', action: { key: 'profile' } },
+  { title: 'جستجو', icon: 'magnifier', action: { key: 'search' } },
+  { title: 'کیف پول من', icon: 'creditCard', action: { key: 'score' } },
+  { title: 'خریدهای من', icon: 'cart', action: { key: 'purchase_list' } },
+  { title: 'مورد علاقه ها', icon: 'star', action: { key: 'favorite_list' } },
+  { title: 'فروشگاه من', icon: 'cartPlus', action: { key: 'my_store' } },
+  { title: 'درباره ما', icon: 'bookmark', action: { key: 'about' } },
+  { title: 'معرفی به دوستان', icon: 'share', action: { key: 'intro' } },
+  { title: 'ارتباط با ما', icon: 'paperPlane', action: { key: 'contact' } },
+  { title: 'نظرات و پیشنهادات', icon: 'comments', action: { key: 'comment' } },
+  { title: 'خروج از برنامه', icon: 'cross', action: { key: 'exit' } },
+];
+
+/** The default picture stands in when the customer has no avatar. */
+export function avatarSource(avatar: string | null | undefined): { kind: 'default' } | { kind: 'uri'; uri: string } {
+  return typeof avatar === 'string' && avatar !== '' ? { kind: 'uri', uri: avatar } : { kind: 'default' };
+}
+
+export function fullName(user: Pick<SessionUser, 'Fname' | 'Lname'>): string {
+  return `${user.Fname ?? ''} ${user.Lname ?? ''}`;
+}
+
+export interface SideMenuState {
+  /** The stored role, read once; no entry depends on it. */
+  role: string | null;
+}
+
+/** The side menu: who is signed in, the way to every section, and the sign-out. */
+export class SideMenuModel extends ScreenModel<SideMenuState> {
+  constructor(ctx: AppContext) {
+    super(ctx, undefined, { role: null });
+  }
+
+  override created(): void {
+    this.ctx.platform.storage
+      .getItem('role')
+      .then((role) => {
+        if (!this.disposed) this.setState({ role });
+      })
+      .catch((error) => this.ctx.platform.log.error('storage.read.failed', String(error)));
+  }
+
+  select = (entry: MenuEntry): void => {
+    const { action } = entry;
+    if (action.key === 'exit') {
+      this.ExitApp();
+      return;
+    }
+    const nav = this.ctx.nav;
+    switch (action.key) {
+      case 'cat_store':
+        nav.open('cat_store', action.params);
+        break;
+      default:
+        nav.open(action.key);
+    }
+    nav.closeMenu();
+  };
+
+  /** Asks before signing out; the question cannot be dismissed by a tap outside it. */
+  ExitApp = (): void => {
+    this.ctx.platform.dialog.show({
+      message: SIGN_OUT_QUESTION,
+      buttons: [{ text: 'خیر' }, { text: 'بله', onPress: () => void this.Exit() }],
+      cancelable: false,
+    });
+  };
+
+  Exit = (): Promise<void> => signOut(this.ctx);
+}
