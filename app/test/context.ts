@@ -2,6 +2,9 @@ import { ApiClient } from '../src/api/client';
 import { makeConfig } from '../src/config';
 import { FakePlatform } from '../src/platform/fake';
 import { FakeServer } from '../src/platform/fake/server';
+
+export { queryOf } from '../src/platform/fake/server';
+
 import type { AppContext } from '../src/shell/context';
 import { Navigator, type ScreenFactory } from '../src/shell/navigator';
 import { AppStore, type SessionUser } from '../src/shell/store';

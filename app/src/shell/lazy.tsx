@@ -1,17 +1,103 @@
-import { type ComponentType, type JSX, lazy, Suspense } from 'react';
+import { type ComponentType, useContext, useEffect, useReducer } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { CONNECTION_TEXT, RETRY_TEXT } from './connection';
+import { colors, fonts, rtlText, sizes } from './theme';
+import { Header } from './ui/Header';
+import { ShellContext } from './ui/ShellContext';
+
+/** A view's code, fetched once; a failed fetch (offline) is forgotten so the next try fetches again. */
+class ViewLoader<P> {
+  view: ComponentType<P> | null = null;
+  private pending: Promise<ComponentType<P>> | null = null;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+
+  fetch(): Promise<ComponentType<P>> {
+    this.pending ??= this.load().then(
+      (view) => {
+        this.view = view;
+        return view;
+      },
+      (error) => {
+        this.pending = null;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
+
+const loaders: Array<ViewLoader<never>> = [];
+const QUIET_RETRY_MS = 3000;
 
 /**
  * A view loaded on first use, so the start-up JavaScript holds only the shell and the first screen.
  * The model stays eager: the navigator creates it synchronously and it starts its requests at once.
+ * If the code cannot be fetched (no network), the screen shows a notice with a retry instead of failing;
+ * a `quiet` view (a part of a screen) shows nothing and tries again a little later.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: { quiet?: boolean } = {},
+): ComponentType<P> {
+  const loader = new ViewLoader<P>(load);
+  loaders.push(loader as unknown as ViewLoader<never>);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load
   return function LazyView(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...(props as P & JSX.IntrinsicAttributes)} />
-      </Suspense>
-    );
+    const [status, setStatus] = useReducer((_: string, next: 'loading' | 'ready' | 'failed') => next, 'loading');
+    useEffect(() => {
+      if (loader.view || status !== 'loading') return;
+      let live = true;
+      loader.fetch().then(
+        () => live && setStatus('ready'),
+        () => live && setStatus('failed'),
+      );
+      return () => {
+        live = false;
+      };
+    }, [status]);
+    useEffect(() => {
+      if (status !== 'failed' || !options.quiet) return;
+      const retry = setTimeout(() => setStatus('loading'), QUIET_RETRY_MS);
+      return () => clearTimeout(retry);
+    }, [status]);
+    const View_ = loader.view;
+    if (View_) return <View_ {...props} />;
+    if (status === 'failed' && !options.quiet) return <LoadFailed onRetry={() => setStatus('loading')} />;
+    return null;
   };
+}
+
+/** Fetches the code of every lazy view in the background, so screens open later even without the network. */
+export function prefetchViews(): void {
+  for (const loader of loaders) loader.fetch().catch(() => {});
+}
+
+function LoadFailed({ onRetry }: { onRetry(): void }) {
+  const ctx = useContext(ShellContext);
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.white }}>
+      <Header onBack={ctx ? () => ctx.nav.goBack() : undefined} />
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+        <Text
+          style={[rtlText, { fontFamily: fonts.IS, fontSize: sizes.body, color: colors.text, textAlign: 'center' }]}
+        >
+          {CONNECTION_TEXT}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={{
+            marginTop: 16,
+            paddingVertical: 10,
+            paddingHorizontal: 28,
+            borderRadius: 6,
+            backgroundColor: colors.red,
+          }}
+        >
+          <Text style={{ fontFamily: fonts.IS, fontSize: sizes.body, color: colors.white }}>{RETRY_TEXT}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }

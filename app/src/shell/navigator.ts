@@ -84,6 +84,8 @@ export class Navigator {
       this.reset(key, p);
       return;
     }
+    // Several screens made while offline each ask for the notice; one is enough.
+    if (key === 'connection' && this.topKey() === 'connection') return;
     if (key === 'sel_service' && this.state.group === 'root') {
       // The hub is the bottom of the main stack: opening it returns there instead of stacking a second one.
       const index = this.state.stack.findIndex((e) => e.key === 'sel_service');

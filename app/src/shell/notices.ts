@@ -35,6 +35,22 @@ export class Notices implements Toasts, Dialogs {
     this.set({ dialog: { ...options, id: this.nextId++ } });
   }
 
+  /**
+   * The back button while a dialog shows: a cancelable one is dismissed, any other stays; either way
+   * the press goes no further. False when no dialog shows.
+   */
+  back(): boolean {
+    const dialog = this.state.dialog;
+    if (!dialog) return false;
+    if (dialog.cancelable !== false) this.answer(null);
+    return true;
+  }
+
+  /** A tap on the backdrop: dismisses a cancelable dialog only. */
+  tapOutside(): void {
+    if (this.state.dialog?.cancelable !== false) this.answer(null);
+  }
+
   /** Answers the open dialog with button 0 (no) or 1 (yes), or dismisses it (null). */
   answer(index: 0 | 1 | null): void {
     const dialog = this.state.dialog;

@@ -23,13 +23,14 @@ export function routeFor(key: RouteKey): RouteDef {
   return (routeTable[key] as RouteDef | undefined) ?? placeholderRoute;
 }
 
-/** Makes a screen's model; the navigator walks it through its lifecycle. */
+/**
+ * Makes a screen's model. Only constructs it: the navigator calls `created` and `beforeShow` once the
+ * entry holds the model, so a screen that navigates away while being created is disposed properly.
+ */
 export function screenFactory(ctx: AppContext): ScreenFactory {
   return (key, params) => {
     const def = routeFor(key);
     const model: AnyModel = routeTable[key] ? def.create(ctx, params as never) : new PlaceholderScreen(ctx, key);
-    model.created();
-    if (!model.disposed) model.beforeShow();
     return model;
   };
 }

@@ -1,10 +1,12 @@
 import { View } from 'react-native';
 import type { SplashScreen } from './splash';
+import { styles } from './styles';
 import { Logo } from './ui/pictures';
 
-export function SplashView(_: { model: SplashScreen }) {
+/** The splash page; also drawn by the app itself while the stored session is read back. */
+export function SplashView(_: { model?: SplashScreen }) {
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' }}>
+    <View style={styles.index.container}>
       <Logo width={220} height={135} />
     </View>
   );

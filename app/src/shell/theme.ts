@@ -48,10 +48,17 @@ export function wp(percent: number, width = windowWidth): number {
 }
 
 export const sizes = {
+  /** Header titles. */
   title: wp(4),
+  /** Main buttons. */
   button: wp(4),
+  /** Body lines; also the side menu's entries. */
   body: wp(3.5),
+  /** Small print (3% to 3.2% of the width). */
   small: wp(3.1),
+  /** Fixed sizes of forms and the sign-in screens. */
+  input: 14,
+  error: 12,
 };
 
 /** Right-to-left text: digits and Latin letters align right too. */

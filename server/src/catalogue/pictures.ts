@@ -158,27 +158,27 @@ export function storeSvg(input: { id: number; title: string; motif: string; vari
   return svg(600, 400, body, input.title);
 }
 
-/** A wide banner with its title on the right and the glyph in a ring on the left. */
+/** A wide banner (2:1, the slider's shape) with its title on the right and the glyph in a ring on the left. */
 export function bannerSvg(input: { id: number; title: string; subtitle: string; motif: string }): string {
   const [main, dark] = colours(`banner:${input.id}`);
   const stripes = Array.from(
-    { length: 9 },
+    { length: 7 },
     (_, i) =>
-      `<rect x="${i * 130 - 100}" y="-40" width="42" height="460" fill="#ffffff" fill-opacity="0.05" transform="rotate(25 ${i * 130} 180)"/>`,
+      `<rect x="${i * 120 - 90}" y="-40" width="38" height="460" fill="#ffffff" fill-opacity="0.05" transform="rotate(25 ${i * 120} 180)"/>`,
   ).join('');
   const gid = `b${input.id}`;
   // Long titles shrink so that they stay clear of the glyph on the left (Persian letters run about 0.4 em).
-  const size = Math.min(60, Math.floor(1430 / Math.max(1, Array.from(input.title).length)));
+  const size = Math.min(50, Math.floor(980 / Math.max(1, Array.from(input.title).length)));
   const body =
     `<defs><linearGradient id="${gid}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +
-    `<rect width="1000" height="360" fill="url(#${gid})"/>${stripes}` +
-    `<circle cx="180" cy="180" r="130" fill="#ffffff" fill-opacity="0.16"/><circle cx="180" cy="180" r="104" fill="#ffffff"/>` +
-    `<g transform="translate(110 110) scale(1.4)">${glyph(input.motif)(main, '#ffffff')}</g>` +
-    `<text x="940" y="168" text-anchor="end" font-family="${FONT}" font-size="${size}" font-weight="800" fill="#ffffff">${escapeXml(input.title)}</text>` +
-    `<text x="940" y="236" text-anchor="end" font-family="${FONT}" font-size="34" fill="#ffffff" fill-opacity="0.9">${escapeXml(input.subtitle)}</text>` +
-    `<rect x="740" y="268" width="200" height="52" rx="26" fill="#ffffff"/>` +
-    `<text x="840" y="303" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="700" fill="${dark}">مشاهده</text>`;
-  return svg(1000, 360, body, input.title);
+    `<rect width="720" height="360" fill="url(#${gid})"/>${stripes}` +
+    `<circle cx="135" cy="180" r="105" fill="#ffffff" fill-opacity="0.16"/><circle cx="135" cy="180" r="84" fill="#ffffff"/>` +
+    `<g transform="translate(79 124) scale(1.12)">${glyph(input.motif)(main, '#ffffff')}</g>` +
+    `<text x="680" y="160" text-anchor="end" font-family="${FONT}" font-size="${size}" font-weight="800" fill="#ffffff">${escapeXml(input.title)}</text>` +
+    `<text x="680" y="222" text-anchor="end" font-family="${FONT}" font-size="28" fill="#ffffff" fill-opacity="0.9">${escapeXml(input.subtitle)}</text>` +
+    `<rect x="500" y="256" width="180" height="48" rx="24" fill="#ffffff"/>` +
+    `<text x="590" y="289" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="700" fill="${dark}">مشاهده</text>`;
+  return svg(720, 360, body, input.title);
 }
 
 /** Seed icon addresses name their glyph: "/img/seed/icon/<motif>[-<variant>].svg". */

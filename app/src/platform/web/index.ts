@@ -31,9 +31,16 @@ export function createWebPlatform(notices: Notices, appVersion: string, developm
     },
     secure: webSecure,
     reachability: {
+      // The browser's own flag decides: it turns false as soon as the network is cut.
       isConnected: async () => {
-        const state = await Network.getNetworkStateAsync();
-        return state.isConnected !== false && navigator.onLine !== false;
+        if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+        try {
+          const state = await Network.getNetworkStateAsync();
+          return state.isConnected !== false;
+        } catch (error) {
+          log.error('reachability.failed', String(error));
+          return true;
+        }
       },
     },
     browser: {

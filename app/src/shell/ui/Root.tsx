@@ -7,7 +7,8 @@ import type { AnyModel } from '../route_table';
 import { routeFor } from '../routes';
 import { useModel, useShown } from '../use_model';
 
-const Drawer = lazyView(() => import('./Drawer').then((m) => m.Drawer));
+// Part of the main group's frame: while its code is missing the screens still show.
+const Drawer = lazyView(() => import('./Drawer').then((m) => m.Drawer), { quiet: true });
 
 function Screen({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
   const model = entry.model as AnyModel | null;
@@ -42,16 +43,15 @@ export function Stack({ stack }: { stack: StackEntry[] }) {
 /** The route tree: the splash, the sign-in group, or the main group inside the side-menu container. */
 export function Root({ ctx }: { ctx: AppContext }) {
   const nav = useModel(ctx.nav);
-  if (nav.group === 'root') {
-    return (
-      <Drawer ctx={ctx} open={nav.menuOpen}>
-        <Stack stack={nav.stack} />
-      </Drawer>
-    );
-  }
-  return <Stack stack={nav.stack} />;
+  return (
+    <View style={styles.root}>
+      <Stack stack={nav.stack} />
+      {nav.group === 'root' ? <Drawer ctx={ctx} open={nav.menuOpen} /> : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
   hidden: { display: 'none' },
 });

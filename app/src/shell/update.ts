@@ -1,0 +1,29 @@
+import type { AppContext } from './context';
+import { ScreenModel } from './model';
+
+export const UPDATE_TITLE = 'نسخه جدید اپ';
+export const UPDATE_TEXT = 'لطفا برنامه را به روز رسانی کنید';
+export const DOWNLOAD_TEXT = 'دانلود نسخه جدید';
+
+export const UPDATE_BOX = { verticalPercent: 0.7, horizontalPercent: 0.4 } as const;
+
+/** Where the new version is downloaded: the site's secure address + "/vora.apk". */
+export function downloadUrl(siteUrl: string): string {
+  return `${siteUrl.replace(/\/+$/, '')}/vora.apk`;
+}
+
+/** The new-version notice; the download opens in the browser and the notice stays. */
+export class UpdateScreen extends ScreenModel<Record<string, never>> {
+  constructor(ctx: AppContext) {
+    super(ctx, undefined, {});
+  }
+
+  BtnDownload = (): void => {
+    const { browser, log } = this.ctx.platform;
+    browser.open(downloadUrl(this.ctx.config.siteUrl)).catch((error) => log.error('update.open.failed', String(error)));
+  };
+
+  close = (): void => {
+    this.ctx.nav.goBack();
+  };
+}
