@@ -45,9 +45,11 @@ describe('app shell in Chromium', () => {
     const { page, context } = await phone(browser);
     await page.goto(baseUrl);
     await page.getByText(SIGNIN_TITLE).waitFor();
+    // The app fetches the code of its other screens soon after start, so they open offline too.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/info_view-')),
+    );
     await context.setOffline(true);
-    // A screen created while offline makes the check: reload the app's first screen without the network.
-    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
     await page.getByText('قوانین ثبت نام', { exact: false }).first().click();
     await page.getByText('خطا در دسترسی به اینترنت').waitFor();
     await screenshot(page, 'connection');

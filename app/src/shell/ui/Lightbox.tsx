@@ -1,8 +1,9 @@
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { closeCross } from '../../components/root/img/shell';
 import { LIGHTBOX_FADE_MS, lightboxSize } from '../lightbox';
 import { colors } from '../theme';
+import { FadeView } from './FadeView';
 import { SvgImage } from './SvgImage';
 
 export interface LightboxProps {
@@ -15,31 +16,26 @@ export interface LightboxProps {
   children: ReactNode;
 }
 
-const nativeDriver = Platform.OS !== 'web';
-
 /** The frame of every overlay screen: translucent layer, centred white box, close cross, 200 ms fades. */
 export function Lightbox({ verticalPercent, horizontalPercent, onClose, children }: LightboxProps) {
   const box = lightboxSize(useWindowDimensions(), verticalPercent, horizontalPercent);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [visible, setVisible] = useState(true);
   const closing = useRef(false);
-
-  useEffect(() => {
-    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: LIGHTBOX_FADE_MS, useNativeDriver: nativeDriver });
-    fadeIn.start();
-    return () => fadeIn.stop();
-  }, [opacity]);
 
   // A second tap while fading out must not go back twice.
   const close = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
-    Animated.timing(opacity, { toValue: 0, duration: LIGHTBOX_FADE_MS, useNativeDriver: nativeDriver }).start(() =>
-      onClose(),
-    );
-  }, [opacity, onClose]);
+    setVisible(false);
+  }, []);
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity }]}>
+    <FadeView
+      visible={visible}
+      duration={LIGHTBOX_FADE_MS}
+      onHidden={onClose}
+      style={[StyleSheet.absoluteFill, styles.layer]}
+    >
       <View style={[styles.box, box]}>
         <View style={styles.content}>{children}</View>
         <Pressable
@@ -52,7 +48,7 @@ export function Lightbox({ verticalPercent, horizontalPercent, onClose, children
           <SvgImage xml={closeCross(colors.muted)} width={22} height={22} />
         </Pressable>
       </View>
-    </Animated.View>
+    </FadeView>
   );
 }
 
