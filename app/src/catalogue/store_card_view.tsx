@@ -37,55 +37,57 @@ export const StoreCard = memo(function StoreCard({ record, actions, favourite = 
       accessibilityRole="button"
       accessibilityLabel={record.title}
       onPress={() => actions.press(record, favourite)}
-      style={[styles.card, half ? styles.half : styles.whole]}
+      style={half ? styles.half : styles.whole}
     >
-      <View style={styles.pictureBox}>
-        {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
-        ) : (
-          <SvgImage xml={noPicture} width={160} height={120} />
-        )}
-        <View style={styles.badges} pointerEvents="none">
-          {discount ? <Badge text={discount} color={colors.red} /> : null}
-          {open ? (
-            <Badge
-              text={open === 'closed' ? CLOSED_LABEL : OPEN_LABEL}
-              color={open === 'closed' ? colors.red : colors.green}
-            />
-          ) : null}
-          <Badge text={courierBadge(record)} color="#2d6cdf" />
+      <View style={styles.card}>
+        <View style={styles.pictureBox}>
+          {picture ? (
+            <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
+          ) : (
+            <SvgImage xml={noPicture} width={160} height={120} />
+          )}
+          <View style={styles.badges} pointerEvents="none">
+            {discount ? <Badge text={discount} color={colors.red} /> : null}
+            {open ? (
+              <Badge
+                text={open === 'closed' ? CLOSED_LABEL : OPEN_LABEL}
+                color={open === 'closed' ? colors.red : colors.green}
+              />
+            ) : null}
+            <Badge text={courierBadge(record)} color="#2d6cdf" />
+          </View>
         </View>
-      </View>
-      <View style={styles.body}>
-        <Text numberOfLines={1} style={[rtlText, styles.title]}>
-          {record.title}
-        </Text>
-        {layout === 'service' ? (
-          <>
+        <View style={styles.body}>
+          <Text numberOfLines={1} style={[rtlText, styles.title]}>
+            {record.title}
+          </Text>
+          {layout === 'service' ? (
+            <>
+              <View style={styles.line}>
+                <Text style={[rtlText, styles.price, styles.struck]}>{currencyFormat(record.pricing?.price)}</Text>
+                <Text style={[rtlText, styles.price, styles.struck]}>{TOMAN}</Text>
+              </View>
+              <View style={styles.line}>
+                <Text style={[rtlText, styles.price, { color: colors.green }]}>
+                  {currencyFormat(record.pricing?.customer_price)}
+                </Text>
+                <Text style={[rtlText, styles.price, { color: colors.green }]}>{TOMAN}</Text>
+              </View>
+            </>
+          ) : (
             <View style={styles.line}>
-              <Text style={[rtlText, styles.price, styles.struck]}>{currencyFormat(record.pricing?.price)}</Text>
-              <Text style={[rtlText, styles.price, styles.struck]}>{TOMAN}</Text>
-            </View>
-            <View style={styles.line}>
-              <Text style={[rtlText, styles.price, { color: colors.green }]}>
-                {currencyFormat(record.pricing?.customer_price)}
+              <SvgImage xml={listIcon(colors.muted)} width={15} height={15} />
+              <Text numberOfLines={1} style={[rtlText, styles.small]}>
+                {record.cat_name ?? ''}
               </Text>
-              <Text style={[rtlText, styles.price, { color: colors.green }]}>{TOMAN}</Text>
             </View>
-          </>
-        ) : (
+          )}
           <View style={styles.line}>
-            <SvgImage xml={listIcon(colors.muted)} width={15} height={15} />
+            <SvgImage xml={mapMarker(colors.muted)} width={15} height={15} />
             <Text numberOfLines={1} style={[rtlText, styles.small]}>
-              {record.cat_name ?? ''}
+              {record.city_name ?? ''}
             </Text>
           </View>
-        )}
-        <View style={styles.line}>
-          <SvgImage xml={mapMarker(colors.muted)} width={15} height={15} />
-          <Text numberOfLines={1} style={[rtlText, styles.small]}>
-            {record.city_name ?? ''}
-          </Text>
         </View>
       </View>
     </Pressable>
@@ -102,7 +104,7 @@ function Badge({ text, color }: { text: string; color: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    margin: 5,
+    flex: 1,
     backgroundColor: colors.white,
     borderRadius: 10,
     overflow: 'hidden',
@@ -112,8 +114,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  half: { flex: 1, maxWidth: '50%' },
-  whole: { alignSelf: 'stretch' },
+  // The cell is exactly half the row, so a lone card on the last row lines up with the column above it.
+  half: { width: '50%', padding: 5 },
+  whole: { alignSelf: 'stretch', padding: 5 },
   pictureBox: { height: 120, backgroundColor: colors.border, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: 120 },
   badges: {

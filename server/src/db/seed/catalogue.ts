@@ -224,6 +224,30 @@ const HOURS: Record<string, [string, string, string]> = {
  */
 type StoreSeed = [sub: string, title: string, hours: string, flags?: string];
 
+/** Neighbourhood supermarkets: enough of one kind that its list runs to several pages. */
+const NEIGHBOURHOOD_SUPERMARKETS: StoreSeed[] = [
+  ['super', 'سوپرمارکت ونک', 'a'],
+  ['super', 'سوپرمارکت تجریش', 'l'],
+  ['super', 'سوپرمارکت پاسداران', 'c', 'p'],
+  ['super', 'سوپرمارکت نارمک', 'd'],
+  ['super', 'سوپرمارکت ستارخان', 'a', 'p'],
+  ['super', 'سوپرمارکت سعادت آباد', 'l'],
+  ['super', 'سوپرمارکت جردن', 'e'],
+  ['super', 'سوپرمارکت یوسف آباد', 'a'],
+  ['super', 'سوپرمارکت شهرک غرب', 'c'],
+  ['super', 'سوپرمارکت تهرانپارس', 'd', 'p'],
+  ['super', 'سوپرمارکت گیشا', 'a', 'c'],
+  ['super', 'سوپرمارکت پونک', 'l'],
+  ['super', 'سوپرمارکت نیاوران', 'k'],
+  ['super', 'سوپرمارکت قیطریه', 'a'],
+  ['super', 'سوپرمارکت امیرآباد', 'n'],
+  ['super', 'سوپرمارکت مرزداران', 'c', 'p'],
+  ['super', 'سوپرمارکت اکباتان', 'a'],
+  ['super', 'سوپرمارکت هفت تیر', 'd'],
+  ['super', 'سوپرمارکت شهران', 'l', 'c'],
+  ['super', 'سوپرمارکت جنت آباد', 'a', 'p'],
+];
+
 const TEHRAN: StoreSeed[] = [
   ['super', 'سوپرمارکت ستاره شرق', 'l', 'vmf'],
   ['super', 'سوپرمارکت برادران رضایی', 'd'],
@@ -301,6 +325,7 @@ const TEHRAN: StoreSeed[] = [
   ['language', 'موسسه زبان سخن', 'd'],
   ['music', 'آموزشگاه موسیقی آوای دل', 'e'],
   ['computer', 'آموزشگاه کامپیوتر فن آوران', 'k'],
+  ...NEIGHBOURHOOD_SUPERMARKETS,
   ['super', 'فروشگاه نوین', 'd', 'u'],
   ['cafe', 'کافه هفت', 'n', 'u'],
   ['gym', 'باشگاه قهرمانان', 'l', 'u'],

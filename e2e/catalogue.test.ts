@@ -1,0 +1,104 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, phone, screenshot, smsCode } from './browser';
+
+const DEMO_CUSTOMER = '09120000001';
+
+async function signIn(page: Page, baseUrl: string, mobile: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
+  await page.locator('input:visible').first().fill(mobile);
+  await page.getByText('ادامه', { exact: false }).first().click();
+  await page.getByText('کد تایید را وارد کنید').waitFor();
+  await page
+    .locator('input:visible')
+    .first()
+    .fill(await smsCode(baseUrl, mobile));
+  await page.getByText('تایید', { exact: true }).click();
+  await page.getByText('خرید شارژ').waitFor({ timeout: 15_000 });
+}
+
+async function pickCity(page: Page, name: string): Promise<void> {
+  await page.getByLabel('انتخاب شهر').click();
+  await page.getByPlaceholder('شهر خود را انتخاب کنید').fill(name);
+  await page.getByText(name, { exact: true }).last().click();
+}
+
+/** Number of store cards of the list on top whose title starts with the given text. */
+function cards(page: Page, prefix: string) {
+  return page.locator(`[aria-label^="${prefix}"]:visible`);
+}
+
+describe('hub, store lists and side menu in Chromium', () => {
+  let browser: Browser;
+  const baseUrl = inject('baseUrl');
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+
+  it('browses from the hub down to a paged, searchable store list, then favourites and sign-out', async () => {
+    const { page, context, errors } = await phone(browser);
+    await signIn(page, baseUrl, DEMO_CUSTOMER);
+
+    // The hub: banners and categories of the customer's city.
+    await expect.poll(() => page.locator('img:visible').count()).toBeGreaterThan(3);
+    await page.getByText('سوپرمارکت', { exact: true }).waitFor();
+    await screenshot(page, 'hub');
+
+    // A change of city shows its name in the header.
+    await pickCity(page, 'شیراز');
+    await page.getByLabel('انتخاب شهر').getByText('شیراز').waitFor();
+    await pickCity(page, 'تهران');
+    await page.getByLabel('انتخاب شهر').getByText('تهران').waitFor();
+
+    // A category, then a sub-category's stores, scrolled to their second page.
+    await page.getByText('سوپرمارکت', { exact: true }).click();
+    await page.getByText('سوپرمارکت محلی', { exact: true }).click();
+    await expect.poll(() => cards(page, 'سوپر').count()).toBeGreaterThanOrEqual(10);
+    const firstPage = await cards(page, 'سوپر').count();
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 20 && (await cards(page, 'سوپر').count()) <= firstPage; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    expect(await cards(page, 'سوپر').count()).toBeGreaterThan(firstPage);
+    await screenshot(page, 'store-list');
+
+    // A title search, then a closed store refused with the toast.
+    const search = page.getByPlaceholder('جستجو عنوان فروشگاه');
+    await search.fill('ونک');
+    await page.getByText('سوپرمارکت ونک').waitFor();
+    await expect.poll(() => page.getByText('سوپرمارکت تجریش').locator('visible=true').count()).toBe(0);
+    await search.fill('گیشا');
+    await page.getByText('سوپرمارکت گیشا').waitFor();
+    await page.getByText('فروشگاه بسته').first().waitFor();
+    await cards(page, 'سوپرمارکت گیشا').click();
+    await page.getByText('فروشگاه تعطیل می باشد').waitFor();
+    await screenshot(page, 'closed-store');
+
+    // Back to the hub, the side menu, the favourites.
+    await page.getByLabel('بازگشت').locator('visible=true').first().click();
+    await page.getByLabel('بازگشت').locator('visible=true').first().click();
+    await page.getByLabel('منو').click();
+    await page.getByText('سارا محمدی').waitFor();
+    await screenshot(page, 'side-menu');
+    await page.getByText('مورد علاقه ها').click();
+    await page.getByText('مورد علاقه ها').last().waitFor();
+    await expect.poll(() => page.locator('[aria-label]:visible').count()).toBeGreaterThan(2);
+    await screenshot(page, 'favourites');
+
+    // Sign-out leads to signin, and a restart stays there.
+    await page.getByLabel('بازگشت').locator('visible=true').first().click();
+    await page.getByLabel('منو').click();
+    await page.getByText('خروج از برنامه').click();
+    await page.getByText('آیا برای خروج کامل از برنامه مطمئن هستید؟').waitFor();
+    await page.getByText('بله', { exact: true }).click();
+    await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
+    await page.reload();
+    await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
