@@ -31,7 +31,10 @@ async function serve(): Promise<void> {
   const bare = Fastify();
   bare.get('/bare', async () => ({ result: '1', data: { credit: 0 }, msg: '' }));
   const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
-  process.send?.({ credit: `${address}/api/get-credit?token=${encodeURIComponent(token)}`, bare: `${bareAddress}/bare` });
+  process.send?.({
+    credit: `${address}/api/get-credit?token=${encodeURIComponent(token)}`,
+    bare: `${bareAddress}/bare`,
+  });
   process.on('disconnect', () => {
     fs.rmSync(dir, { recursive: true, force: true });
     process.exit(0);

@@ -127,7 +127,7 @@ const result = await page.evaluate(async (total) => {
     };
     requestAnimationFrame(step);
   });
-  const cards = document.body.innerText.split('فروشگاه آزمایشی').length - 1;
+  const cards = document.querySelectorAll('[aria-label^="فروشگاه آزمایشی"]').length;
   return {
     seconds: (performance.now() - started) / 1000,
     frames: frames.length,
