@@ -91,29 +91,31 @@ const page = await context.newPage();
 await page.goto(base);
 await page.getByText('خرید شارژ').waitFor({ timeout: 30_000 });
 await page.getByText('فروشگاه ها', { exact: true }).last().click();
-await page.getByText('فروشگاه آزمایشی', { exact: false }).first().waitFor({ timeout: 30_000 });
+await page.getByPlaceholder('جستجو عنوان فروشگاه').waitFor({ timeout: 30_000 });
+await page.getByText('تهران').nth(3).waitFor({ timeout: 30_000 });
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-const result = await page.evaluate(async (total) => {
-  const longTasks: number[] = [];
+// Runs in the page as plain text: the TypeScript loader's helpers do not exist there.
+const MEASURE = `async (total) => {
+  const longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: false });
   // The list's scroller: the scrollable element holding the store cards.
-  const scrollers = [...document.querySelectorAll<HTMLElement>('div')].filter((el) => {
+  const scrollers = [...document.querySelectorAll('div')].filter((el) => {
     const s = getComputedStyle(el);
     return (s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 10;
   });
   const el = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
   if (!el) return { error: 'no scroller' };
-  const frames: number[] = [];
+  const frames = [];
   const started = performance.now();
   let last = started;
   let stableSince = started;
   let lastHeight = 0;
-  await new Promise<void>((done) => {
-    const step = (now: number) => {
+  await new Promise((done) => {
+    const step = (now) => {
       frames.push(now - last);
       last = now;
       el.scrollTop += 400;
@@ -138,7 +140,11 @@ const result = await page.evaluate(async (total) => {
     cardsInDom: cards,
     total,
   };
-}, STORES);
+}`;
+const result = (await page.evaluate(`(${MEASURE})(${STORES})`)) as Record<string, number> & {
+  error?: string;
+  reachedEnd: boolean;
+};
 console.log(JSON.stringify(result));
 if (!('error' in result)) {
   console.log(
