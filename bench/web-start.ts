@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { launch } from '../e2e/browser';
-import { buildWeb, startServer } from '../scripts/lib.mjs';
+import { buildWeb, startServer, waitForServer } from '../scripts/lib.mjs';
 
 const RUNS = Number(process.argv[2] || 7);
 const SIGNIN_TITLE = 'لطفا شماره تلفن همراه خود را وارد کنید';
@@ -37,12 +37,7 @@ const server = startServer(
   'ignore',
 );
 const base = `http://127.0.0.1:${port}`;
-for (let i = 0; i < 150; i++) {
-  try {
-    if ((await fetch(`${base}/api/get-state`)).ok) break;
-  } catch {}
-  await new Promise((r) => setTimeout(r, 200));
-}
+await waitForServer(`${base}/api/get-state`);
 
 const browser = await launch();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

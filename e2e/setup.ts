@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildWeb, startServer } from '../scripts/lib.mjs';
+import { buildWeb, startServer, waitForServer } from '../scripts/lib.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -22,18 +22,6 @@ function freePort(): Promise<number> {
     });
     srv.on('error', reject);
   });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not answer at ${url}`);
 }
 
 let server: ChildProcess | null = null;
@@ -55,7 +43,7 @@ export default async function setup(project: TestProject) {
     ['ignore', 'ignore', 'inherit'],
   );
   const baseUrl = `http://127.0.0.1:${port}`;
-  await waitFor(`${baseUrl}/api/get-state`, 60_000);
+  await waitForServer(`${baseUrl}/api/get-state`);
   project.provide('baseUrl', baseUrl);
   project.provide('dataDir', dataDir);
   return async () => {

@@ -5,3 +5,4 @@ export function ensureInstalled(): void;
 export function run(cmd: string, args: string[], options?: SpawnOptions): void;
 export function buildWeb(dir?: string, env?: Record<string, string>): string;
 export function startServer(env?: Record<string, string>, stdio?: StdioOptions): ChildProcess;
+export function waitForServer(url: string, ms?: number): Promise<void>;

@@ -37,3 +37,15 @@ export function startServer(env = {}, stdio = 'inherit') {
     stdio,
   });
 }
+
+/** Resolves once the address answers with a success status; throws after ms. */
+export async function waitForServer(url, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`server did not answer at ${url}`);
+}

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StoreCategory } from '../../../contract/catalogue';
 import {
   bell,
@@ -19,6 +19,7 @@ import { SearchablePicker } from '../shell/ui/SearchablePicker';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import { BannerSlider } from './banner_slider';
+import { type GridTile, IconGrid } from './icon_grid';
 import {
   CANCEL_TEXT,
   CITY_PLACEHOLDER,
@@ -27,7 +28,6 @@ import {
   hubTiles,
   NO_MATCH_TEXT,
   NOTICE_HEADING,
-  rowsOf,
   type SelServiceScreen,
   TOP_UP_TEXT,
 } from './sel_service';
@@ -38,7 +38,6 @@ export function SelServiceView({ model }: { model: SelServiceScreen }) {
   const s = useModel(model);
   const { user } = useModel(model.session);
   if (s.Load) return <LoadingPicture />;
-  const rows = rowsOf(hubTiles(s.Categories), 3);
   return (
     <View style={styles.page}>
       <View style={styles.header}>
@@ -66,15 +65,7 @@ export function SelServiceView({ model }: { model: SelServiceScreen }) {
       <ScrollView contentContainerStyle={{ padding: 12, paddingBottom: 20 }}>
         <BannerSlider pictures={s.Banners} onPress={model.RedirectStore} />
         <View style={{ marginTop: 18 }}>
-          {rows.map((row) => (
-            <View key={row.map(tileKey).join('|')} style={styles.row}>
-              {[0, 1, 2].map((i) => (
-                <View key={i} style={styles.cell}>
-                  {row[i] ? <Tile tile={row[i]} model={model} /> : null}
-                </View>
-              ))}
-            </View>
-          ))}
+          <IconGrid tiles={hubTiles(s.Categories).map((tile) => gridTile(tile, model))} />
         </View>
       </ScrollView>
 
@@ -117,32 +108,12 @@ export function SelServiceView({ model }: { model: SelServiceScreen }) {
   );
 }
 
-function tileKey(tile: HubTile): string {
-  return tile.kind === 'topup' ? 'topup' : `c${tile.category.id}`;
-}
-
-function Tile({ tile, model }: { tile: HubTile; model: SelServiceScreen }) {
+function gridTile(tile: HubTile, model: SelServiceScreen): GridTile {
   if (tile.kind === 'topup') {
-    return (
-      <Pressable accessibilityRole="button" onPress={model.openTopUp} style={styles.tile}>
-        <View style={styles.circle}>
-          <SvgImage xml={topUpTile} width={85} height={85} />
-        </View>
-        <Text style={[rtlText, styles.tileText]}>{TOP_UP_TEXT}</Text>
-      </Pressable>
-    );
+    return { key: 'topup', label: TOP_UP_TEXT, picture: { xml: topUpTile }, onPress: model.openTopUp };
   }
   const c: StoreCategory = tile.category;
-  return (
-    <Pressable accessibilityRole="button" onPress={() => model.openCategory(c)} style={styles.tile}>
-      <View style={styles.circle}>
-        <Image source={{ uri: c.icon }} style={{ width: 85, height: 85, borderRadius: 42.5 }} />
-      </View>
-      <Text numberOfLines={2} style={[rtlText, styles.tileText]}>
-        {c.name}
-      </Text>
-    </Pressable>
-  );
+  return { key: `c${c.id}`, label: c.name, picture: { uri: c.icon }, onPress: () => model.openCategory(c) };
 }
 
 /** The header logo, 90 by 41: the white mark beside the name. */
@@ -200,29 +171,6 @@ const styles = StyleSheet.create({
   cityText: { color: colors.white, fontFamily: fonts.yekan, fontSize: wp(3.5), marginStart: 4, flexShrink: 1 },
   logo: { width: 90, height: 41, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logoText: { color: colors.white, fontFamily: fonts.black, fontSize: 17, marginStart: 5 },
-  row: { flexDirection: 'row', marginBottom: 14 },
-  cell: { flex: 1, alignItems: 'center' },
-  tile: { alignItems: 'center', width: '100%' },
-  circle: {
-    width: 85,
-    height: 85,
-    borderRadius: 42.5,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  tileText: {
-    marginTop: 8,
-    textAlign: 'center',
-    fontFamily: fonts.yekan,
-    fontSize: wp(3.5),
-    color: colors.text,
-    paddingHorizontal: 4,
-  },
   footer: {
     flexDirection: 'row',
     backgroundColor: colors.white,

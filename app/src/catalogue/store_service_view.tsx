@@ -1,8 +1,5 @@
-import { Pressable } from 'react-native';
-import { house } from '../components/root/img/catalogue';
-import { colors } from '../shell/theme';
-import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
+import { HomeButton } from './home_button';
 import { StoreListLayout } from './store_list_view';
 import type { StoreServiceScreen } from './store_service';
 
@@ -12,17 +9,7 @@ export function StoreServiceView({ model }: { model: StoreServiceScreen }) {
     <StoreListLayout
       title={model.title}
       onBack={model.back}
-      headerEnd={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="صفحه اصلی"
-          onPress={model.goHome}
-          hitSlop={8}
-          style={{ padding: 6 }}
-        >
-          <SvgImage xml={house(colors.white)} width={26} height={26} />
-        </Pressable>
-      }
+      headerEnd={<HomeButton onPress={model.goHome} />}
       term={s.term}
       onSearch={model.onSearch}
       products={s.products}

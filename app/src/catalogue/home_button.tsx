@@ -1,0 +1,19 @@
+import { Pressable } from 'react-native';
+import { house } from '../components/root/img/catalogue';
+import { colors } from '../shell/theme';
+import { SvgImage } from '../shell/ui/SvgImage';
+
+/** The header's house button, which returns to the hub. */
+export function HomeButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="صفحه اصلی"
+      onPress={onPress}
+      hitSlop={8}
+      style={{ padding: 6 }}
+    >
+      <SvgImage xml={house(colors.white)} width={26} height={26} />
+    </Pressable>
+  );
+}
