@@ -1,11 +1,25 @@
-import { registerRootComponent } from 'expo';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { registerRootComponent, reloadAppAsync } from 'expo';
 import { AppRegistry, I18nManager, Platform } from 'react-native';
 import { App } from './src/shell/App';
+
+/** Set before the one reload that applies the direction, so a device that ignores it cannot loop. */
+const RTL_RELOAD_KEY = 'layout.rtl-reload';
 
 // Right to left everywhere; on the web the page itself carries dir="rtl".
 if (Platform.OS !== 'web' && !I18nManager.isRTL) {
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(true);
+  // The forced direction is read when the app starts: restart once so the very first start is right to left.
+  if (typeof reloadAppAsync === 'function') {
+    AsyncStorage.getItem(RTL_RELOAD_KEY)
+      .then(async (tried) => {
+        if (tried) return;
+        await AsyncStorage.setItem(RTL_RELOAD_KEY, '1');
+        await reloadAppAsync('right-to-left layout');
+      })
+      .catch((error) => console.error('[vora] rtl.reload.failed', String(error)));
+  }
 }
 AppRegistry.registerComponent('vora', () => App);
 registerRootComponent(App);

@@ -146,7 +146,12 @@ export interface Dialer {
   call(phone: string): Promise<void>;
 }
 
+/** A picture as the multipart body of an upload wants it: bytes on the web, a data address on the phone. */
+export type FilePart = Blob | { uri: string; name: string; type: string };
+
 export interface Platform {
+  /** Turns a picked picture into the file part of an upload. */
+  filePart(picture: { base64: string; fileName: string }, contentType: string): FilePart;
   storage: KeyValueStorage;
   secure: SecureStorage;
   reachability: Reachability;

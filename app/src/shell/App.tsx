@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { ApiClient } from '../api/client';
 import { makeConfig } from '../config';
-import { createWebPlatform } from '../platform/web';
+import { createPlatform } from '../platform/create';
 import { wireBackButton } from './back';
 import type { AppContext } from './context';
 import { useFontFaces } from './font_faces';
@@ -29,10 +29,10 @@ export function boot(): { ctx: AppContext; notices: Notices; restored: Promise<v
     EXPO_PUBLIC_SITE_HOST: process.env.EXPO_PUBLIC_SITE_HOST,
     EXPO_PUBLIC_MAPS_KEY: process.env.EXPO_PUBLIC_MAPS_KEY,
   });
-  const platform = createWebPlatform(notices, APP_VERSION, __DEV__);
+  const platform = createPlatform(notices, APP_VERSION, __DEV__);
   const store = new AppStore(platform.storage, platform.secure, platform.log);
   const nav = new Navigator(() => platform.back.exitApp());
-  const api = new ApiClient(config.baseUrl, platform.fetch, platform.log);
+  const api = new ApiClient(config.baseUrl, platform.fetch, platform.log, platform.filePart);
   const ctx: AppContext = { store, nav, api, platform, config };
   const restored = store.rehydrate();
   registerLinkRoute(ctx);

@@ -1,3 +1,4 @@
+import { base64ToBlob } from '../../api/client';
 import { isOpenableUrl } from '../safe_url';
 import type {
   DialogOptions,
@@ -127,6 +128,7 @@ export class FakePlatform implements Platform {
   };
   screen = { size: () => this.size };
   readonly fetch: FetchLike;
+  filePart = base64ToBlob;
   timers = {
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),

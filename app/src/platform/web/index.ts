@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Linking from 'expo-linking';
 import * as Network from 'expo-network';
 import { Dimensions, Keyboard } from 'react-native';
+import { base64ToBlob } from '../../api/client';
 import type { Notices } from '../../shell/notices';
 import { makeLog } from '../log';
 import { isOpenableUrl } from '../safe_url';
@@ -20,6 +21,7 @@ const webSecure: SecureStorage = {
 export function createWebPlatform(notices: Notices, appVersion: string, development: boolean): Platform {
   const log = makeLog(development);
   return {
+    filePart: base64ToBlob,
     storage: {
       getItem: (k) => AsyncStorage.getItem(k),
       setItem: (k, v) => AsyncStorage.setItem(k, v),

@@ -1,0 +1,8 @@
+import type { Notices } from '../shell/notices';
+import type { Platform } from './types';
+import { createWebPlatform } from './web';
+
+/** The browser's services; the phone build takes create.ts instead. */
+export function createPlatform(notices: Notices, appVersion: string, development: boolean): Platform {
+  return createWebPlatform(notices, appVersion, development);
+}
