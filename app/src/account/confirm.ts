@@ -1,7 +1,7 @@
 import type { AppContext } from '../shell/context';
 import { ScreenModel } from '../shell/model';
+import { obtainPushToken, PUSH_TOKEN_KEY } from '../shell/push_token';
 import type { RouteParams } from '../shell/route_keys';
-import { obtainPushToken, PUSH_TOKEN_KEY } from './push_token';
 import { SERVER_UNREACHABLE, sendWithRetry } from './retry';
 import { CONFIRM } from './texts';
 

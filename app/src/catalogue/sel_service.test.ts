@@ -284,7 +284,7 @@ describe('service hub: push', () => {
     });
     await settle();
     expect(t.platform.storage.data.get('fcmToken') ?? null).toBe(expected);
-    if (grant === 'denied') expect(t.platform.logs.some((l) => l.detail === 'permission rejected')).toBe(true);
+    if (grant === 'denied') expect(t.platform.logs.some((l) => l.event === 'permission rejected')).toBe(true);
     expect(JSON.stringify(t.platform.logs)).not.toContain('push-token-1');
   });
 

@@ -5,6 +5,7 @@ import type { PushNotification } from '../platform/types';
 import type { AppContext } from '../shell/context';
 import { handleOpenURL, type LinkRouter, linkRouter } from '../shell/links';
 import { ScreenModel } from '../shell/model';
+import { obtainPushToken } from '../shell/push_token';
 import type { AppStore } from '../shell/store';
 import { isNewerVersion } from '../shell/version';
 
@@ -129,15 +130,7 @@ export class SelServiceScreen extends ScreenModel<SelServiceState> {
     if (this.pushStarted || this.disposed) return;
     this.pushStarted = true;
     const { push, log } = this.ctx.platform;
-    push
-      .permission()
-      .then(async (status) => {
-        if (status === 'granted') return this.getToken();
-        const asked = await push.requestPermission();
-        if (asked === 'granted') return this.getToken();
-        log.debug('push.permission', 'permission rejected');
-      })
-      .catch((error) => log.error('push.failed', String(error)));
+    void obtainPushToken(this.ctx.platform);
     this.own(push.onReceived((n) => this.openNotice(n)));
     this.own(push.onTapped((n) => this.openNotice(n)));
     push
@@ -146,14 +139,6 @@ export class SelServiceScreen extends ScreenModel<SelServiceState> {
         if (n) this.openNotice(n);
       })
       .catch((error) => log.error('push.initial.failed', String(error)));
-  }
-
-  private async getToken(): Promise<void> {
-    const { storage, push } = this.ctx.platform;
-    const stored = await storage.getItem('fcmToken');
-    if (stored) return;
-    const token = await push.deviceToken();
-    if (token) await storage.setItem('fcmToken', token);
   }
 
   /** The delayed settings call: a newer version on the server brings up the update notice. */
