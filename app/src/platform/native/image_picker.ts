@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
-import { fitWithin, PICTURE_MAX, pictureFileName } from '../../account/picture_fit';
+import { fitWithin, PICTURE_MAX, pictureFileName } from '../picture_fit';
 import type { ImagePicker, Log, PickedImage } from '../types';
 
 type Source = 'camera' | 'gallery';

@@ -1,4 +1,4 @@
-import { fitWithin, PICTURE_MAX, pictureFileName } from '../../account/picture_fit';
+import { fitWithin, PICTURE_MAX, pictureFileName } from '../picture_fit';
 import type { ImagePicker, Log, PickedImage } from '../types';
 
 const CHOICES = {
