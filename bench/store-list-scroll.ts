@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launch } from '../e2e/browser';
-import { buildWeb, startServer } from '../scripts/lib.mjs';
+import { buildWeb, startServer, waitForServer } from '../scripts/lib.mjs';
 import { titleColumns } from '../server/src/catalogue/normalise';
 import { migrate, openSqlite } from '../server/src/db/database';
 import { seed } from '../server/src/db/seed';
@@ -65,12 +65,7 @@ const server = startServer(
   'ignore',
 );
 const base = `http://127.0.0.1:${port}`;
-for (let i = 0; i < 150; i++) {
-  try {
-    if ((await fetch(`${base}/api/get-state`)).ok) break;
-  } catch {}
-  await new Promise((r) => setTimeout(r, 200));
-}
+await waitForServer(`${base}/api/get-state`);
 
 const browser = await launch();
 const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -1,20 +1,27 @@
+import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
+import type { StoreRecord } from '../../../contract/catalogue';
 import { colors } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
 import { PagedListView } from '../shell/ui/PagedListView';
 import { useModel } from '../shell/use_model';
 import { drawnFavorites, FAVORITES_TITLE, type FavoriteListScreen } from './favorite_list';
-import { StoreCard } from './store_card_view';
+import { STORE_CARD_HEIGHT, StoreCard } from './store_card_view';
 
 export function FavoriteListView({ model }: { model: FavoriteListScreen }) {
   const s = useModel(model);
+  const { cards } = model;
+  const renderCard = useCallback((item: StoreRecord) => <StoreCard record={item} actions={cards} favourite />, [cards]);
+  // Filtered once per page, so the list sees the same array until its items change.
+  const drawn = useMemo(() => drawnFavorites(s.products), [s.products]);
   return (
     <View style={{ flex: 1, backgroundColor: colors.page }}>
       <Header title={FAVORITES_TITLE} onBack={model.back} />
       <PagedListView
-        items={drawnFavorites(s.products)}
+        items={drawn}
         columns={2}
-        renderItem={(item) => <StoreCard record={item} actions={model.cards} favourite />}
+        rowHeight={STORE_CARD_HEIGHT}
+        renderItem={renderCard}
         loading={s.loading}
         refreshing={s.refreshing}
         onRefresh={model.handleRefresh}

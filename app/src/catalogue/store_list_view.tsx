@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { StoreRecord } from '../../../contract/catalogue';
 import { magnifier } from '../components/root/img/catalogue';
@@ -8,7 +8,7 @@ import { PagedListView } from '../shell/ui/PagedListView';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { SEARCH_PLACEHOLDER } from './cat_store';
 import type { StoreCardActions } from './store_card';
-import { StoreCard } from './store_card_view';
+import { STORE_CARD_HEIGHT, StoreCard } from './store_card_view';
 
 export interface StoreListLayoutProps {
   title: string;
@@ -26,6 +26,9 @@ export interface StoreListLayoutProps {
 
 /** The searchable two-column store list shared by the shop and service listings. */
 export function StoreListLayout(p: StoreListLayoutProps) {
+  const { actions } = p;
+  // One function for the list's lifetime, so a new page leaves the cards already drawn alone.
+  const renderCard = useCallback((item: StoreRecord) => <StoreCard record={item} actions={actions} />, [actions]);
   return (
     <View style={styles.page}>
       <Header title={p.title} onBack={p.onBack} end={p.headerEnd} />
@@ -44,7 +47,8 @@ export function StoreListLayout(p: StoreListLayoutProps) {
         <PagedListView
           items={p.products}
           columns={2}
-          renderItem={(item) => <StoreCard record={item} actions={p.actions} />}
+          rowHeight={STORE_CARD_HEIGHT}
+          renderItem={renderCard}
           loading={p.loading}
           refreshing={p.refreshing}
           onRefresh={p.onRefresh}

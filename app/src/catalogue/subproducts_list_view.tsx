@@ -1,15 +1,22 @@
+import { useCallback } from 'react';
 import { Pressable, View } from 'react-native';
+import type { StoreRecord } from '../../../contract/catalogue';
 import { magnifier } from '../components/root/img/catalogue';
 import { colors } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
 import { PagedListView } from '../shell/ui/PagedListView';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
-import { StoreCard } from './store_card_view';
+import { STORE_CARD_HEIGHT, StoreCard } from './store_card_view';
 import type { SubproductsListScreen } from './subproducts_list';
 
 export function SubproductsListView({ model }: { model: SubproductsListScreen }) {
   const s = useModel(model);
+  const { cards } = model;
+  const renderCard = useCallback(
+    (item: StoreRecord) => <StoreCard record={item} actions={cards} half={false} />,
+    [cards],
+  );
   return (
     <View style={{ flex: 1, backgroundColor: colors.page }}>
       <Header
@@ -30,7 +37,8 @@ export function SubproductsListView({ model }: { model: SubproductsListScreen })
       <PagedListView
         items={s.products}
         columns={1}
-        renderItem={(item) => <StoreCard record={item} actions={model.cards} half={false} />}
+        rowHeight={STORE_CARD_HEIGHT}
+        renderItem={renderCard}
         loading={s.loading}
         refreshing={s.refreshing}
         onRefresh={model.handleRefresh}
