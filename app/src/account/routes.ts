@@ -13,18 +13,18 @@ export const accountRoutes: RouteTable = {
   signin: route<'signin', SigninScreen>((ctx) => new SigninScreen(ctx, undefined), SigninView),
   confirm: route<'confirm', ConfirmScreen>(
     (ctx, p) => new ConfirmScreen(ctx, p),
-    lazyView(() => import('./confirm_view').then((m) => m.ConfirmView)),
+    lazyView(() => import('../views').then((m) => m.ConfirmView)),
   ),
   info: route<'info', InfoScreen>(
     (ctx) => new InfoScreen(ctx, undefined),
-    lazyView(() => import('./info_view').then((m) => m.InfoView)),
+    lazyView(() => import('../views').then((m) => m.InfoView)),
   ),
   signup: route<'signup', SignupScreen>(
     (ctx, p) => new SignupScreen(ctx, p),
-    lazyView(() => import('./signup_view').then((m) => m.SignupView)),
+    lazyView(() => import('../views').then((m) => m.SignupView)),
   ),
   profile: route<'profile', ProfileScreen>(
     (ctx) => new ProfileScreen(ctx, undefined),
-    lazyView(() => import('./profile_view').then((m) => m.ProfileView)),
+    lazyView(() => import('../views').then((m) => m.ProfileView)),
   ),
 };

@@ -12,26 +12,26 @@ import { SubproductsListScreen } from './subproducts_list';
 export const catalogueRoutes: RouteTable = {
   sel_service: route<'sel_service', SelServiceScreen>(
     (ctx) => new SelServiceScreen(ctx),
-    lazyView(() => import('./sel_service_view').then((m) => m.SelServiceView)),
+    lazyView(() => import('../views').then((m) => m.SelServiceView)),
   ),
   home: route<'home', HomeScreen>(
     (ctx, p) => new HomeScreen(ctx, p),
-    lazyView(() => import('./home_view').then((m) => m.HomeView)),
+    lazyView(() => import('../views').then((m) => m.HomeView)),
   ),
   cat_store: route<'cat_store', CatStoreScreen>(
     (ctx, p) => new CatStoreScreen(ctx, p),
-    lazyView(() => import('./cat_store_view').then((m) => m.CatStoreView)),
+    lazyView(() => import('../views').then((m) => m.CatStoreView)),
   ),
   store_service: route<'store_service', StoreServiceScreen>(
     (ctx, p) => new StoreServiceScreen(ctx, p),
-    lazyView(() => import('./store_service_view').then((m) => m.StoreServiceView)),
+    lazyView(() => import('../views').then((m) => m.StoreServiceView)),
   ),
   favorite_list: route<'favorite_list', FavoriteListScreen>(
     (ctx) => new FavoriteListScreen(ctx),
-    lazyView(() => import('./favorite_list_view').then((m) => m.FavoriteListView)),
+    lazyView(() => import('../views').then((m) => m.FavoriteListView)),
   ),
   subproducts_list: route<'subproducts_list', SubproductsListScreen>(
     (ctx, p) => new SubproductsListScreen(ctx, p),
-    lazyView(() => import('./subproducts_list_view').then((m) => m.SubproductsListView)),
+    lazyView(() => import('../views').then((m) => m.SubproductsListView)),
   ),
 };

@@ -13,6 +13,6 @@ export const shellRoutes: RouteTable = {
   connection: route<'connection', ConnectionScreen>((ctx) => new ConnectionScreen(ctx), ConnectionView),
   update: route<'update', UpdateScreen>(
     (ctx) => new UpdateScreen(ctx),
-    lazyView(() => import('./update_view').then((m) => m.UpdateView)),
+    lazyView(() => import('../views').then((m) => m.UpdateView)),
   ),
 };

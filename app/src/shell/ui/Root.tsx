@@ -8,7 +8,7 @@ import { routeFor } from '../routes';
 import { useModel, useShown } from '../use_model';
 
 // Part of the main group's frame: while its code is missing the screens still show.
-const Drawer = lazyView(() => import('./Drawer').then((m) => m.Drawer), { quiet: true });
+const Drawer = lazyView(() => import('../../views').then((m) => m.Drawer), { quiet: true });
 
 function Screen({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
   const model = entry.model as AnyModel | null;

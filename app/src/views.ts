@@ -1,0 +1,16 @@
+/**
+ * Every view that loads after start, gathered in one chunk. They share most of their code (lists,
+ * pickers, animations); as separate chunks that shared code would be pulled into the start-up bundle.
+ */
+export { ConfirmView } from './account/confirm_view';
+export { InfoView } from './account/info_view';
+export { ProfileView } from './account/profile_view';
+export { SignupView } from './account/signup_view';
+export { CatStoreView } from './catalogue/cat_store_view';
+export { FavoriteListView } from './catalogue/favorite_list_view';
+export { HomeView } from './catalogue/home_view';
+export { SelServiceView } from './catalogue/sel_service_view';
+export { StoreServiceView } from './catalogue/store_service_view';
+export { SubproductsListView } from './catalogue/subproducts_list_view';
+export { Drawer } from './shell/ui/Drawer';
+export { UpdateView } from './shell/update_view';
