@@ -49,6 +49,8 @@ async function main(): Promise<void> {
     const r = await autocannon({ url, connections: 50, duration: seconds });
     return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.non2xx };
   };
+  // Both routes run warm: a first pass lets the JIT and the statement cache settle before anything is counted.
+  for (const url of [urls.credit, urls.bare]) await autocannon({ url, connections: 50, duration: 3 });
   const credit = await measure(urls.credit);
   const base = await measure(urls.bare);
   const line = (name: string, m: { rps: number; p99: number; errors: number }) =>

@@ -1,3 +1,4 @@
+import { preparedQuery } from '../db/prepared';
 import type { Db } from '../db/types';
 import { hashToken, isTokenShaped } from '../http/tokens';
 
@@ -51,22 +52,25 @@ export async function addWalletEntry(db: Db, entry: WalletEntry, at: Date = new 
   });
 }
 
-/**
- * The balance of the wallet whose owner holds this token, in one query (the token check and the sum
- * together: "get-credit" is asked on many screens). Null when the token is unknown.
- */
-export async function creditForToken(db: Db, token: unknown): Promise<number | null> {
-  if (!isTokenShaped(token)) return null;
-  const row = await db
+const creditQuery = preparedQuery((db) =>
+  db
     .selectFrom('tokens as t')
-    .where('t.hash', '=', hashToken(token))
+    .where('t.hash', '=', '')
     .select((eb) =>
       eb
         .selectFrom('wallet_entries as w')
         .select((sub) => sub.fn.sum<number | string | null>('w.amount').as('s'))
         .whereRef('w.user_id', '=', 't.user_id')
         .as('credit'),
-    )
-    .executeTakeFirst();
+    ),
+);
+
+/**
+ * The balance of the wallet whose owner holds this token, in one query (the token check and the sum
+ * together: "get-credit" is asked on many screens). Null when the token is unknown.
+ */
+export async function creditForToken(db: Db, token: unknown): Promise<number | null> {
+  if (!isTokenShaped(token)) return null;
+  const [row] = await creditQuery(db, [hashToken(token)]);
   return row ? Number(row.credit ?? 0) : null;
 }

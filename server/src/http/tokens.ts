@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { preparedQuery } from '../db/prepared';
 import type { Db } from '../db/types';
 
 export function hashToken(token: string): string {
@@ -20,9 +21,11 @@ export function isTokenShaped(token: unknown): token is string {
   return typeof token === 'string' && token.length >= 16 && token.length <= 200;
 }
 
+const userQuery = preparedQuery((db) => db.selectFrom('tokens').select('user_id').where('hash', '=', ''));
+
 /** The user a token belongs to, or null when it is unknown. */
 export async function userIdForToken(db: Db, token: unknown): Promise<number | null> {
   if (!isTokenShaped(token)) return null;
-  const row = await db.selectFrom('tokens').select('user_id').where('hash', '=', hashToken(token)).executeTakeFirst();
+  const [row] = await userQuery(db, [hashToken(token)]);
   return row ? row.user_id : null;
 }
