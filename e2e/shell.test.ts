@@ -46,9 +46,7 @@ describe('app shell in Chromium', () => {
     await page.goto(baseUrl);
     await page.getByText(SIGNIN_TITLE).waitFor();
     // The app fetches the code of its other screens soon after start, so they open offline too.
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((e) => e.name.includes('/views-')),
-    );
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/views-')));
     await context.setOffline(true);
     await page.getByText('قوانین ثبت نام', { exact: false }).first().click();
     await page.getByText('خطا در دسترسی به اینترنت').waitFor();
