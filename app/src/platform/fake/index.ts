@@ -1,5 +1,6 @@
 import { base64ToBlob } from '../../api/client';
 import { isOpenableUrl } from '../safe_url';
+import { globalTimers } from '../timers';
 import type {
   DialogOptions,
   FetchLike,
@@ -129,12 +130,7 @@ export class FakePlatform implements Platform {
   screen = { size: () => this.size };
   readonly fetch: FetchLike;
   filePart = base64ToBlob;
-  timers = {
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-    clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
-  };
+  timers = globalTimers;
   push = {
     permission: async () => this.pushStatus,
     requestPermission: async () => this.pushGrant,

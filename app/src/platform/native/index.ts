@@ -9,6 +9,7 @@ import type { Notices } from '../../shell/notices';
 import { TOKEN_KEY } from '../../shell/store';
 import { makeLog } from '../log';
 import { isOpenableUrl } from '../safe_url';
+import { globalTimers } from '../timers';
 import type { Platform } from '../types';
 import { nativeImagePicker } from './image_picker';
 import { dialUrl, isOnline, shareContent } from './mapping';
@@ -95,12 +96,7 @@ export function createNativePlatform(notices: Notices, appVersion: string, devel
     log,
     screen: { size: () => Dimensions.get('window') },
     fetch: (url, init) => fetch(url, init),
-    timers: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    },
+    timers: globalTimers,
     push: nativePush(log),
     imagePicker: nativeImagePicker(log),
     share: {

@@ -6,6 +6,7 @@ import { base64ToBlob } from '../../api/client';
 import type { Notices } from '../../shell/notices';
 import { makeLog } from '../log';
 import { isOpenableUrl } from '../safe_url';
+import { globalTimers } from '../timers';
 import type { Platform, SecureStorage } from '../types';
 import { webBackButton } from './back';
 import { webImagePicker } from './image_picker';
@@ -79,12 +80,7 @@ export function createWebPlatform(notices: Notices, appVersion: string, developm
     log,
     screen: { size: () => Dimensions.get('window') },
     fetch: (url, init) => fetch(url, init),
-    timers: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    },
+    timers: globalTimers,
     push: webPush(log),
     imagePicker: webImagePicker(log),
     share: {
