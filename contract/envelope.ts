@@ -22,3 +22,17 @@ export interface KeyLabel {
   key: number | string;
   label: string;
 }
+
+/** A refusal: `result` "0" (failure) or "2" (the input was not acceptable) with a Persian message, no payload. */
+export interface Refusal {
+  result: '0' | '2';
+  msg: string;
+  data?: never;
+}
+
+/** A successful enveloped reply carrying `D`. */
+export interface Ok<D = unknown> {
+  result: '1';
+  data?: D;
+  msg?: string;
+}
