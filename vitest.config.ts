@@ -1,4 +1,15 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
+
+const server = (name: string, db: 'sqlite' | 'postgres'): TestProjectInlineConfiguration => ({
+  test: {
+    name,
+    include: ['server/**/*.test.ts'],
+    environment: 'node',
+    pool: 'forks',
+    env: { VORA_TEST_DB: db },
+    ...(db === 'postgres' ? { globalSetup: ['server/test/pg_setup.ts'] } : {}),
+  },
+});
 
 export default defineConfig({
   test: {
@@ -10,14 +21,9 @@ export default defineConfig({
           environment: 'node',
         },
       },
-      {
-        test: {
-          name: 'server',
-          include: ['server/**/*.test.ts'],
-          environment: 'node',
-          pool: 'forks',
-        },
-      },
+      server('server', 'sqlite'),
+      // The same server tests on PostgreSQL, when the test command started a throwaway cluster.
+      ...(process.env.VORA_TEST_PG_URL ? [server('server-pg', 'postgres')] : []),
       {
         test: {
           name: 'e2e',

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ensureInstalled, ROOT } from './lib.mjs';
+import { postgresBin, startPostgres } from './postgres.mjs';
 
 ensureInstalled();
 let passed = 0;
@@ -23,14 +24,37 @@ for (const [name, args] of [
   else failed++;
 }
 
+// The server tests run on SQLite and, where PostgreSQL is installed (or VORA_TEST_PG_URL names a cluster), on a
+// throwaway PostgreSQL cluster as well.
+let cluster = null;
+// Interrupted, the tests stop; the cluster is stopped on the way out all the same.
+process.on('SIGINT', () => {});
+process.on('exit', () => cluster?.stop());
+const pgEnv = {};
+if (process.env.VORA_TEST_PG_URL) pgEnv.VORA_TEST_PG_URL = process.env.VORA_TEST_PG_URL;
+else {
+  const bin = postgresBin();
+  if (bin) {
+    try {
+      cluster = await startPostgres(bin);
+      pgEnv.VORA_TEST_PG_URL = cluster.url;
+      console.log(`\nPostgreSQL from ${bin} for the server tests at ${cluster.url}`);
+    } catch (error) {
+      console.log(`\nPostgreSQL did not start: ${error.message}`);
+      failed++;
+    }
+  } else console.log('\nPostgreSQL is not installed: the server tests run on SQLite only.');
+}
+
 const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vora-test-')), 'vitest.json');
-const ok = step('unit, server and browser tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${report}`,
-]);
+const ok = step(
+  'unit, server and browser tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+  pgEnv,
+);
+cluster?.stop();
+cluster = null;
 try {
   const result = JSON.parse(fs.readFileSync(report, 'utf8'));
   passed += result.numPassedTests;

@@ -1,6 +1,6 @@
 import { createServer } from './app_factory';
 import { loadConfig } from './config';
-import { migrate, openSqlite } from './db/database';
+import { migrate, openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { assertSmsConfigured } from './sms';
 
@@ -8,9 +8,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   // Without a way to deliver sign-in codes nobody could sign in: refuse to start.
   assertSmsConfigured(config);
-  if (config.databaseUrl)
-    throw new Error('DATABASE_URL is set, but this server runs on SQLite only so far; unset it to use DATABASE_FILE');
-  const db = openSqlite(config.databaseFile);
+  const db = openDatabase(config);
   await migrate(db);
   await seed(db);
   const app = await createServer(db, config, true);

@@ -4,10 +4,9 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { createServer } from '../src/app_factory';
 import { loadConfig, type ServerConfig } from '../src/config';
-import { migrate, openSqlite } from '../src/db/database';
-import { seed } from '../src/db/seed';
 import type { Db } from '../src/db/types';
 import { SmsOutbox, type SmsSender } from '../src/sms';
+import { openTestDatabase } from './databases';
 
 /** One part of a multipart upload: a text part, or a file part (its declared type defaults to "image/foo"). */
 export type UploadPart =
@@ -16,6 +15,8 @@ export type UploadPart =
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
+  /** The database's URL on PostgreSQL, for a second server process on the same data; null on SQLite. */
+  databaseUrl: string | null;
   config: ServerConfig;
   /** GET /api/<pathAndQuery>, parsed JSON body. */
   get(pathAndQuery: string): Promise<{ status: number; body: any }>;
@@ -43,7 +44,10 @@ export function multipartBody(parts: UploadPart[]): { payload: Buffer; contentTy
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** A server on a fresh in-memory database, migrated and (unless told otherwise) seeded. */
+/**
+ * A server on a fresh database of its own (in memory on SQLite, a copy of a template on PostgreSQL), migrated
+ * and (unless told otherwise) seeded.
+ */
 export async function startTestServer(
   options: {
     seed?: boolean;
@@ -54,9 +58,8 @@ export async function startTestServer(
     now?: () => Date;
   } = {},
 ): Promise<TestServer> {
-  const db = openSqlite(':memory:');
-  await migrate(db);
-  if (options.seed !== false) await seed(db);
+  const database = await openTestDatabase({ seed: options.seed });
+  const db = database.db;
   // Pictures uploaded by a test go to a folder of its own, removed on close, never into the checkout.
   const ownUploads = options.config?.uploadDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'vora-uploads-'));
   const config: ServerConfig = {
@@ -73,6 +76,7 @@ export async function startTestServer(
   return {
     app,
     db,
+    databaseUrl: database.url,
     config,
     get: async (q) => parse(await app.inject({ method: 'GET', url: `/api/${q}` })),
     post: async (p, body) =>
@@ -96,7 +100,7 @@ export async function startTestServer(
     },
     close: async () => {
       await app.close();
-      await db.destroy();
+      await database.drop();
       if (ownUploads) fs.rmSync(ownUploads, { recursive: true, force: true });
     },
   };

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { lockKey } from '../db/portable';
 import type { Deps } from '../http/app';
 import { ACCOUNT_MSG } from './messages';
 
@@ -41,6 +42,8 @@ export async function sendCode(deps: Deps, mobile: string, log?: (msg: string) =
   const salt = randomBytes(16).toString('hex');
 
   const issued = await deps.db.transaction().execute(async (trx): Promise<{ wait: string } | { id: number }> => {
+    // The rows being counted may not exist yet, so the number itself is what is locked.
+    await lockKey(trx, `sms-code:${mobile}`);
     const recent = await trx
       .selectFrom('sms_codes')
       .select('created_at')

@@ -1,3 +1,4 @@
+import { isUniqueViolation, lockRow } from '../db/portable';
 import { preparedQuery } from '../db/prepared';
 import type { Db } from '../db/types';
 import { hashToken, isTokenShaped } from '../http/tokens';
@@ -30,26 +31,34 @@ export type EntryResult = 'applied' | 'duplicate' | 'insufficient';
  */
 export async function addWalletEntry(db: Db, entry: WalletEntry, at: Date = new Date()): Promise<EntryResult> {
   if (!Number.isSafeInteger(entry.amount)) throw new Error('wallet amounts are whole toman');
-  return db.transaction().execute(async (trx) => {
-    const seen = await trx
-      .selectFrom('wallet_entries')
-      .select('id')
-      .where('reference', '=', entry.reference)
-      .executeTakeFirst();
-    if (seen) return 'duplicate';
-    if (entry.amount < 0 && (await walletBalance(trx, entry.userId)) + entry.amount < 0) return 'insufficient';
-    await trx
-      .insertInto('wallet_entries')
-      .values({
-        user_id: entry.userId,
-        amount: entry.amount,
-        reason: entry.reason,
-        reference: entry.reference,
-        created_at: at.toISOString(),
-      })
-      .execute();
-    return 'applied';
-  });
+  try {
+    return await db.transaction().execute(async (trx) => {
+      // One entry of a wallet at a time: two payments at once must not both find the balance covering them.
+      await lockRow(trx, 'users', entry.userId);
+      const seen = await trx
+        .selectFrom('wallet_entries')
+        .select('id')
+        .where('reference', '=', entry.reference)
+        .executeTakeFirst();
+      if (seen) return 'duplicate';
+      if (entry.amount < 0 && (await walletBalance(trx, entry.userId)) + entry.amount < 0) return 'insufficient';
+      await trx
+        .insertInto('wallet_entries')
+        .values({
+          user_id: entry.userId,
+          amount: entry.amount,
+          reason: entry.reason,
+          reference: entry.reference,
+          created_at: at.toISOString(),
+        })
+        .execute();
+      return 'applied';
+    });
+  } catch (error) {
+    // The same reference applied at that moment for another wallet.
+    if (isUniqueViolation(error, 'reference')) return 'duplicate';
+    throw error;
+  }
 }
 
 const creditQuery = preparedQuery((db) =>

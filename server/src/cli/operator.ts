@@ -1,6 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { loadConfig, type ServerConfig } from '../config';
-import { migrate, openSqlite } from '../db/database';
+import { migrate, openDatabase } from '../db/database';
 import type { Db } from '../db/types';
 import { clientOperatorKey } from '../push/operator_key';
 import type { OperatorCommand, OperatorContext, OperatorIo } from './command';
@@ -44,7 +44,7 @@ export async function runOperator(
     io,
     async open() {
       const config = loadConfig(env);
-      db ??= openSqlite(config.databaseFile);
+      db ??= openDatabase(config);
       await migrate(db);
       return { db, serverUrl: loopbackUrl(config), key: clientOperatorKey(config, env) };
     },

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, type MigrationProvider, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, type MigrationProvider, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 import { migrations } from './migrations';
 import type { Database, Db } from './types';
 
@@ -33,6 +34,37 @@ function withStatementCache(sqlite: SQLite.Database, limit = 1000) {
       return statement;
     },
   };
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/**
+ * `pg` returns 64-bit integers and numerics (counts, sums) as strings; every such value here is a count, an id
+ * or whole toman well inside the safe integer range, so they are read as numbers, as SQLite gives them.
+ */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+/** A pool of connections to PostgreSQL at the URL. */
+export function postgresPool(url: string, max = 10): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes });
+  // An idle connection that the server dropped must not bring the process down; the next query reconnects.
+  pool.on('error', () => {});
+  return pool;
+}
+
+export function openPostgres(url: string): Db {
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(url) }) });
+}
+
+/** The database the settings name: PostgreSQL when a URL is given, else the SQLite file. */
+export function openDatabase(config: { databaseUrl: string | null; databaseFile: string }): Db {
+  return config.databaseUrl ? openPostgres(config.databaseUrl) : openSqlite(config.databaseFile);
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

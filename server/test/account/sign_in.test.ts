@@ -2,9 +2,8 @@ import type { KyselyPlugin } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer } from '../../src/app_factory';
 import { loadConfig } from '../../src/config';
-import { migrate, openSqlite } from '../../src/db/database';
-import { seed } from '../../src/db/seed';
 import { SmsOutbox } from '../../src/sms';
+import { openTestDatabase } from '../databases';
 import { startTestServer, type TestServer } from '../helper';
 import { freshMobile, MINUTE, manualClock, outbox, requestCode, SECOND } from './fixture';
 
@@ -22,9 +21,8 @@ async function interleavingServer() {
       return args.result;
     },
   };
-  const db = openSqlite(':memory:');
-  await migrate(db);
-  await seed(db);
+  const database = await openTestDatabase();
+  const db = database.db;
   const sms = new SmsOutbox(undefined, () => {});
   const app = await createServer(db.withPlugin(yielding), loadConfig({ WEB_DIR: '', NODE_ENV: 'development' }), false, {
     sms,
@@ -36,7 +34,7 @@ async function interleavingServer() {
       (await app.inject({ method: 'POST', url: `/api/${path}`, payload: body })).json(),
     close: async () => {
       await app.close();
-      await db.destroy();
+      await database.drop();
     },
   };
 }

@@ -4,12 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from '../../src/config';
-import { migrate, openSqlite } from '../../src/db/database';
 import type { Db } from '../../src/db/types';
 import { buildApp } from '../../src/http/app';
 import { type PushHub, pushHubOf } from '../../src/push/hub';
 import { pushRoutes } from '../../src/push/routes';
 import { pushSite } from '../../src/push/site';
+import { openTestDatabase } from '../databases';
 
 export interface StreamEvent {
   id: string;
@@ -38,12 +38,12 @@ export interface PushServer {
   close(): Promise<void>;
 }
 
-/** A listening server with only the push plugins, on a fresh in-memory database. */
+/** A listening server with only the push plugins, on a fresh database. */
 export async function startPushServer(): Promise<PushServer> {
-  const db = openSqlite(':memory:');
-  await migrate(db);
+  const database = await openTestDatabase({ seed: false });
+  const db = database.db;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-push-'));
-  // The database itself is in memory; the file name only says where the operator key goes.
+  // The database is not this file; the file name only says where the operator key goes.
   const config = { ...loadConfig({ WEB_DIR: '', NODE_ENV: 'test' }), databaseFile: path.join(dataDir, 'vora.db') };
   const app = await buildApp({ db, config, routes: [pushRoutes], site: [pushSite] });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -91,7 +91,7 @@ export async function startPushServer(): Promise<PushServer> {
       const closing = app.close();
       for (const socket of sockets) socket.destroy();
       await closing;
-      await db.destroy();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

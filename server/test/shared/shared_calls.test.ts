@@ -86,6 +86,20 @@ describe('get-credit', () => {
     expect(await entry(-80_000, 'order:8')).toBe('insufficient');
     expect(await credit()).toBe(70_000);
   });
+
+  it('applies entries sent at the same moment as if one after the other', async () => {
+    const { mobile, token } = await registerCustomer(s);
+    const { id } = await s.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow();
+    const entry = (amount: number, reference: string) =>
+      addWalletEntry(s.db, { userId: id, amount, reason: 'test', reference });
+    expect(await entry(100_000, 'race:charge:1')).toBe('applied');
+    const charges = await Promise.all(Array.from({ length: 4 }, () => entry(10_000, 'race:charge:2')));
+    expect(charges.sort()).toEqual(['applied', 'duplicate', 'duplicate', 'duplicate']);
+    // 110,000 covers two payments of 40,000, never three.
+    const payments = await Promise.all(Array.from({ length: 4 }, (_, i) => entry(-40_000, `race:order:${i}`)));
+    expect(payments.sort()).toEqual(['applied', 'applied', 'insufficient', 'insufficient']);
+    expect((await s.get(`get-credit?token=${q(token)}`)).body.data.credit).toBe(30_000);
+  });
 });
 
 describe('a token that is not accepted', () => {

@@ -1,23 +1,18 @@
 import { type Kysely, sql } from 'kysely';
+import { DOUBLE, insertedAt, withId } from '../portable';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema
-    .createTable('provinces')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db, db.schema.createTable('provinces'))
     .addColumn('name', 'text', (c) => c.notNull().unique())
     .execute();
-  await db.schema
-    .createTable('cities')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db, db.schema.createTable('cities'))
     .addColumn('province_id', 'integer', (c) => c.notNull().references('provinces.id'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('active', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
   await db.schema.createIndex('cities_province').on('cities').columns(['province_id', 'name']).unique().execute();
 
-  await db.schema
-    .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db, db.schema.createTable('users'))
     .addColumn('mobile', 'text', (c) => c.notNull().unique())
     .addColumn('fname', 'text')
     .addColumn('lname', 'text')
@@ -30,18 +25,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('avatar', 'text')
     .addColumn('referral_code', 'text', (c) => c.notNull().unique())
     .addColumn('referred_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('created_at', 'text', insertedAt(db))
     .execute();
   await db.schema
     .createTable('tokens')
     .addColumn('hash', 'text', (c) => c.primaryKey())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('created_at', 'text', insertedAt(db))
     .execute();
 
-  await db.schema
-    .createTable('sms_codes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db, db.schema.createTable('sms_codes'))
     .addColumn('mobile', 'text', (c) => c.notNull())
     .addColumn('code_hash', 'text', (c) => c.notNull())
     .addColumn('salt', 'text', (c) => c.notNull())
@@ -53,9 +46,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('sms_codes_mobile').on('sms_codes').columns(['mobile', 'id']).execute();
 
-  await db.schema
-    .createTable('wallet_entries')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db, db.schema.createTable('wallet_entries'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('amount', 'integer', (c) => c.notNull())
     .addColumn('reason', 'text', (c) => c.notNull())

@@ -1,9 +1,8 @@
 import { type Kysely, sql } from 'kysely';
+import { DOUBLE, insertedAt, withId } from '../portable';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema
-    .createTable('store_categories')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db, db.schema.createTable('store_categories'))
     .addColumn('parent_id', 'integer', (c) => c.references('store_categories.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('type', 'text', (c) => c.notNull().check(sql`type in ('shop', 'service')`))
@@ -16,9 +15,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['parent_id', 'sort', 'id'])
     .execute();
 
-  await db.schema
-    .createTable('stores')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db, db.schema.createTable('stores'))
     .addColumn('manager_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('city_id', 'integer', (c) => c.notNull().references('cities.id'))
     .addColumn('category_id', 'integer', (c) => c.notNull().references('store_categories.id'))
@@ -37,7 +34,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     )
     .addColumn('off', 'integer', (c) => c.notNull().defaultTo(0).check(sql`off between 0 and 100`))
     .addColumn('price', 'integer', (c) => c.notNull().defaultTo(0).check(sql`price >= 0`))
-    .addColumn('discount', 'real', (c) => c.notNull().defaultTo(0).check(sql`discount between 0 and 100`))
+    .addColumn('discount', DOUBLE, (c) => c.notNull().defaultTo(0).check(sql`discount between 0 and 100`))
     .addColumn('sex', 'text', (c) => c.notNull().defaultTo('both'))
     .addColumn('options', 'text', (c) => c.notNull().defaultTo('[]'))
     .addColumn('use_desc', 'text', (c) => c.notNull().defaultTo(''))
@@ -45,11 +42,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('approved', 'integer', (c) => c.notNull().defaultTo(0).check(sql`approved in (0, 1)`))
     .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('lat', 'real', (c) => c.notNull().defaultTo(0))
-    .addColumn('lng', 'real', (c) => c.notNull().defaultTo(0))
+    .addColumn('lat', DOUBLE, (c) => c.notNull().defaultTo(0))
+    .addColumn('lng', DOUBLE, (c) => c.notNull().defaultTo(0))
     .addColumn('instagram', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('telegram', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('created_at', 'text', insertedAt(db))
     .execute();
   // One index per list shape, each ending in the list order (vip desc, id) so that a page is read
   // straight off the index; the trailing type column lets the sub-category list filter by kind
@@ -71,9 +68,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('stores_by_manager').on('stores').column('manager_id').execute();
 
-  await db.schema
-    .createTable('banners')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db, db.schema.createTable('banners'))
     .addColumn('city_id', 'integer', (c) => c.notNull().references('cities.id'))
     .addColumn('title', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('img', 'text', (c) => c.notNull())
@@ -82,25 +77,21 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('banners_by_city').on('banners').columns(['city_id', 'sort', 'id']).execute();
 
-  await db.schema
-    .createTable('favorites')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db, db.schema.createTable('favorites'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id').onDelete('cascade'))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('created_at', 'text', insertedAt(db))
     .addUniqueConstraint('favorites_pair', ['user_id', 'store_id'])
     .execute();
   await db.schema.createIndex('favorites_by_user').on('favorites').columns(['user_id', 'id']).execute();
   await db.schema.createIndex('favorites_by_store').on('favorites').column('store_id').execute();
 
-  await db.schema
-    .createTable('products')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db, db.schema.createTable('products'))
     .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id').onDelete('cascade'))
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('price', 'integer', (c) => c.notNull().check(sql`price >= 0`))
     .addColumn('img', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('created_at', 'text', insertedAt(db))
     .execute();
   await db.schema.createIndex('products_by_store').on('products').columns(['store_id', 'id']).execute();
 }

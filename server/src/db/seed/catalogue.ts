@@ -514,112 +514,112 @@ async function findUser(db: Db, mobile: string): Promise<number | null> {
 
 /** Categories, stores, banners and favourites; cities and demo users come from the core seed. */
 export async function seedCatalogue(db: Db): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const subs = new Map<string, { id: number; type: StoreType; category: CategorySeed; sub: SubSeed }>();
-    for (const [i, cat] of CATEGORIES.entries()) {
-      const parent = await trx
+  if (!db.isTransaction) return db.transaction().execute((trx) => seedCatalogue(trx));
+  const trx = db;
+  const subs = new Map<string, { id: number; type: StoreType; category: CategorySeed; sub: SubSeed }>();
+  for (const [i, cat] of CATEGORIES.entries()) {
+    const parent = await trx
+      .insertInto('store_categories')
+      .values({ parent_id: null, name: cat.name, type: cat.type, icon: iconPath(cat.motif), sort: i + 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const [j, sub] of cat.subs.entries()) {
+      const row = await trx
         .insertInto('store_categories')
-        .values({ parent_id: null, name: cat.name, type: cat.type, icon: iconPath(cat.motif), sort: i + 1 })
+        .values({
+          parent_id: parent.id,
+          name: sub.name,
+          type: cat.type,
+          icon: iconPath(sub.motif, j + 1),
+          sort: j + 1,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
-      for (const [j, sub] of cat.subs.entries()) {
-        const row = await trx
-          .insertInto('store_categories')
-          .values({
-            parent_id: parent.id,
-            name: sub.name,
-            type: cat.type,
-            icon: iconPath(sub.motif, j + 1),
-            sort: j + 1,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        subs.set(sub.key, { id: row.id, type: cat.type, category: cat, sub });
-      }
+      subs.set(sub.key, { id: row.id, type: cat.type, category: cat, sub });
     }
+  }
 
-    const cities = await trx.selectFrom('cities').select(['id', 'name']).execute();
-    const cityId = new Map(cities.map((c) => [normaliseTitle(c.name), c.id]));
-    const manager = await findUser(trx, '09120000002');
-    const customer = await findUser(trx, '09120000001');
-    const favourites: number[] = [];
-    let n = 0;
+  const cities = await trx.selectFrom('cities').select(['id', 'name']).execute();
+  const cityId = new Map(cities.map((c) => [normaliseTitle(c.name), c.id]));
+  const manager = await findUser(trx, '09120000002');
+  const customer = await findUser(trx, '09120000001');
+  const favourites: number[] = [];
+  let n = 0;
 
-    for (const city of CITIES) {
-      const cid = cityId.get(normaliseTitle(city.name));
-      if (cid === undefined) continue;
-      const ids: number[] = [];
-      for (const [i, [subKey, title, hoursKey, flags = '']] of city.stores.entries()) {
-        n++;
-        const sub = subs.get(subKey);
-        if (!sub) throw new Error(`seed: unknown sub-category ${subKey}`);
-        const [openTime, closeTime, days] = HOURS[hoursKey];
-        const service = sub.type === 'service';
-        const street = city.streets[(i * 7 + 3) % city.streets.length];
-        const row = await trx
-          .insertInto('stores')
-          .values({
-            manager_id: flags.includes('m') ? manager : null,
-            city_id: cid,
-            category_id: sub.id,
-            type: sub.type,
-            ...titleColumns(title),
-            description: sub.category.about.replace('{t}', title),
-            opened: flags.includes('c') ? 'close' : 'open',
-            open_time: openTime,
-            close_time: closeTime,
-            work_days: days,
-            delivery_type: flags.includes('p') ? 'private' : 'public',
-            off: service ? 0 : SHOP_OFFS[n % SHOP_OFFS.length],
-            // Prices vary a little around the sub-category's, in round thousands.
-            price: service ? (sub.sub.price ?? 100_000) + ((n * 7) % 5) * 10_000 : 0,
-            discount: service ? DISCOUNTS[n % DISCOUNTS.length] : 0,
-            sex: flags.includes('w') ? 'woman' : flags.includes('x') ? 'man' : 'both',
-            options: JSON.stringify(service ? (sub.category.options ?? []).filter((_, k) => (k + n) % 4 !== 0) : []),
-            use_desc: service ? (sub.category.useDesc ?? '') : '',
-            vip: flags.includes('v') ? 1 : 0,
-            approved: flags.includes('u') ? 0 : 1,
-            address: `${city.name}، ${street}، پلاک ${persianDigits(((i * 37) % 180) + 4)}`,
-            phone: `${city.phone}${String(30_000_000 + ((n * 7_919_113) % 60_000_000)).padStart(8, '0')}`,
-            lat: Number((city.centre[0] + jitter(n, 1)).toFixed(6)),
-            lng: Number((city.centre[1] + jitter(n, 2)).toFixed(6)),
-            instagram: `${city.latin}.${subKey}${n}`,
-            telegram: `${city.latin}_${subKey}_${n}`,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        const gallery = service ? [1, 2, 3] : [1];
-        await trx
-          .updateTable('stores')
-          .set({
-            img: storePicturePath(row.id),
-            img_list: JSON.stringify(gallery.map((v) => storePicturePath(row.id, v))),
-          })
-          .where('id', '=', row.id)
-          .execute();
-        ids.push(row.id);
-        if (flags.includes('f')) favourites.push(row.id);
-      }
-
-      for (const [i, [title, at]] of city.banners.entries()) {
-        const banner = await trx
-          .insertInto('banners')
-          .values({ city_id: cid, title, img: '', store_id: at === null ? null : ids[at], sort: i + 1 })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .updateTable('banners')
-          .set({ img: bannerPath(banner.id) })
-          .where('id', '=', banner.id)
-          .execute();
-      }
-    }
-
-    if (customer !== null && favourites.length) {
+  for (const city of CITIES) {
+    const cid = cityId.get(normaliseTitle(city.name));
+    if (cid === undefined) continue;
+    const ids: number[] = [];
+    for (const [i, [subKey, title, hoursKey, flags = '']] of city.stores.entries()) {
+      n++;
+      const sub = subs.get(subKey);
+      if (!sub) throw new Error(`seed: unknown sub-category ${subKey}`);
+      const [openTime, closeTime, days] = HOURS[hoursKey];
+      const service = sub.type === 'service';
+      const street = city.streets[(i * 7 + 3) % city.streets.length];
+      const row = await trx
+        .insertInto('stores')
+        .values({
+          manager_id: flags.includes('m') ? manager : null,
+          city_id: cid,
+          category_id: sub.id,
+          type: sub.type,
+          ...titleColumns(title),
+          description: sub.category.about.replace('{t}', title),
+          opened: flags.includes('c') ? 'close' : 'open',
+          open_time: openTime,
+          close_time: closeTime,
+          work_days: days,
+          delivery_type: flags.includes('p') ? 'private' : 'public',
+          off: service ? 0 : SHOP_OFFS[n % SHOP_OFFS.length],
+          // Prices vary a little around the sub-category's, in round thousands.
+          price: service ? (sub.sub.price ?? 100_000) + ((n * 7) % 5) * 10_000 : 0,
+          discount: service ? DISCOUNTS[n % DISCOUNTS.length] : 0,
+          sex: flags.includes('w') ? 'woman' : flags.includes('x') ? 'man' : 'both',
+          options: JSON.stringify(service ? (sub.category.options ?? []).filter((_, k) => (k + n) % 4 !== 0) : []),
+          use_desc: service ? (sub.category.useDesc ?? '') : '',
+          vip: flags.includes('v') ? 1 : 0,
+          approved: flags.includes('u') ? 0 : 1,
+          address: `${city.name}، ${street}، پلاک ${persianDigits(((i * 37) % 180) + 4)}`,
+          phone: `${city.phone}${String(30_000_000 + ((n * 7_919_113) % 60_000_000)).padStart(8, '0')}`,
+          lat: Number((city.centre[0] + jitter(n, 1)).toFixed(6)),
+          lng: Number((city.centre[1] + jitter(n, 2)).toFixed(6)),
+          instagram: `${city.latin}.${subKey}${n}`,
+          telegram: `${city.latin}_${subKey}_${n}`,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const gallery = service ? [1, 2, 3] : [1];
       await trx
-        .insertInto('favorites')
-        .values(favourites.map((storeId) => ({ user_id: customer, store_id: storeId })))
+        .updateTable('stores')
+        .set({
+          img: storePicturePath(row.id),
+          img_list: JSON.stringify(gallery.map((v) => storePicturePath(row.id, v))),
+        })
+        .where('id', '=', row.id)
+        .execute();
+      ids.push(row.id);
+      if (flags.includes('f')) favourites.push(row.id);
+    }
+
+    for (const [i, [title, at]] of city.banners.entries()) {
+      const banner = await trx
+        .insertInto('banners')
+        .values({ city_id: cid, title, img: '', store_id: at === null ? null : ids[at], sort: i + 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('banners')
+        .set({ img: bannerPath(banner.id) })
+        .where('id', '=', banner.id)
         .execute();
     }
-  });
+  }
+
+  if (customer !== null && favourites.length) {
+    await trx
+      .insertInto('favorites')
+      .values(favourites.map((storeId) => ({ user_id: customer, store_id: storeId })))
+      .execute();
+  }
 }
