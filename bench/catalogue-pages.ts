@@ -72,7 +72,7 @@ async function fill(db: Db): Promise<string> {
       await trx.insertInto('stores').values(rows).execute();
     }
   });
-  return issueToken(db, user.id);
+  return issueToken(db, user.id, new Date());
 }
 
 interface Figures {

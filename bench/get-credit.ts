@@ -25,7 +25,7 @@ async function serve(): Promise<void> {
   await migrate(db);
   await seed(db);
   const user = await db.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow();
-  const token = await issueToken(db, user.id);
+  const token = await issueToken(db, user.id, new Date());
   const app = await createServer(db, loadConfig({ WEB_DIR: '', NODE_ENV: 'development', DATABASE_FILE: file }));
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const bare = Fastify();

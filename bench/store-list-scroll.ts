@@ -55,7 +55,7 @@ await db.transaction().execute(async (trx) => {
     await trx.insertInto('stores').values(rows).execute();
   }
 });
-const token = await issueToken(db, user.id);
+const token = await issueToken(db, user.id, new Date());
 await db.destroy();
 
 const web = buildWeb(path.join(dir, 'web'));

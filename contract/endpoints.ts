@@ -17,7 +17,7 @@ import type {
   VerifyReply,
 } from './account';
 import type { ActiveCity, BannersData, StoreCategory, StorePage, StoreRecord, SubCategory } from './catalogue';
-import type { Envelope, PageData } from './envelope';
+import type { Envelope, Ok, PageData, Refusal } from './envelope';
 
 type Tok = { token: string };
 type Num = number | string;
@@ -51,6 +51,8 @@ export interface PostEndpoints {
   verify: { body: VerifyBody; reply: VerifyReply };
   signup: { body: SignupBody; reply: SignupReply };
   'update-profile': { body: UpdateProfileBody; reply: Envelope };
+  /** Registers a browser for notifications; needs no session (sign-in later links the device). */
+  'push-register': { body: Record<string, never>; reply: Ok & { token: string } };
 }
 
 /** Multipart picture uploads: the picture part's name and the text parts, in order. */
@@ -60,9 +62,18 @@ export interface UploadEndpoints {
   'product-image': { file: 'file'; fields: Tok & { product_id: Num; store_id: Num }; reply: Envelope<UploadData> };
 }
 
+/**
+ * Live channels: a GET that answers with a stream of server-sent events, or with a refusal when the
+ * channel cannot be opened. EventSource sends no headers, so the device token travels in the query.
+ */
+export interface StreamEndpoints {
+  'push-stream': { query: { device: string }; refusal: Refusal };
+}
+
 export type GetPath = keyof GetEndpoints;
 export type PostPath = keyof PostEndpoints;
 export type UploadPath = keyof UploadEndpoints;
+export type StreamPath = keyof StreamEndpoints;
 
 /** Largest picture the server accepts, in bytes. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;

@@ -11,7 +11,7 @@ export function createServer(
   db: Db,
   config: ServerConfig,
   logger = false,
-  services: Pick<BuildOptions, 'now' | 'sms'> = {},
+  services: Pick<BuildOptions, 'now' | 'sms' | 'push'> = {},
 ): Promise<FastifyInstance> {
   const site: RoutePlugin[] = [...sitePlugins, webApp];
   return buildApp({ db, config, routes: apiRoutes, site, logger, ...services });

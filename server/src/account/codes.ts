@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { lockKey } from '../db/portable';
 import type { Deps } from '../http/app';
-import { ACCOUNT_MSG } from './messages';
+import { ACCOUNT_MSG } from './texts';
 
 export const CODE_TTL_MS = 2 * 60_000;
 export const RESEND_GAP_MS = 60_000;

@@ -1,169 +1,155 @@
-import type { FastifyInstance } from 'fastify';
 import type { VerifyReply } from '../../../contract/account';
-import { currentUser, type Deps, type RoutePlugin } from '../http/app';
-import { MSG } from '../http/envelope';
+import type { RoutePlugin } from '../http/app';
+import { Code, DatePart, Id, Mobile, Name, OrNull, PushToken, Referral } from '../http/params';
 import { issueToken } from '../http/tokens';
-import { getRoute, positiveId, postRoute, refuse, reject } from '../http/typed_routes';
+import { refuse, reject, routesOf } from '../http/typed_routes';
 import { absoluteUrl } from '../http/urls';
 import { confirmCode, recentConfirmation, sendCode } from './codes';
 import { parseBirthDate } from './jalali';
-import { ACCOUNT_MSG } from './messages';
-import { asciiDigits, normalizeMobile } from './mobile';
-import { cityNameOf, createUser, normalizeReferral, pushTokenOf, savePushToken } from './users';
-
-const NAME_MAX = 50;
-
-/** A first or last name: present after trimming, of sane length, without control characters. */
-function nameOf(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const name = value.trim();
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused here
-  if (name.length === 0 || name.length > NAME_MAX || /[\u0000-\u001f\u007f]/.test(name)) return null;
-  return name;
-}
+import { asciiDigits } from './mobile';
+import { ACCOUNT_MSG } from './texts';
+import { cityNameOf, createUser, savePushToken } from './users';
 
 /** Sign-in, registration and profile calls. */
 export const accountRoutes: RoutePlugin = async (api, deps) => {
-  signInRoutes(api, deps);
-  registrationRoutes(api, deps);
-  profileRoutes(api, deps);
-};
+  const { db, config, now } = deps;
+  const route = routesOf(api, deps);
 
-function signInRoutes(api: FastifyInstance, deps: Deps): void {
-  const { db, config } = deps;
+  // ---- sign-in
 
   for (const path of ['authorization', 'resend-verify'] as const) {
-    postRoute(api, path, async (req) => {
-      const mobile = normalizeMobile(req.body?.Mobile);
-      if (!mobile) return reject(ACCOUNT_MSG.badMobile);
-      const sent = await sendCode(deps, mobile, (line) => req.log.warn(line));
-      return sent.ok ? { result: '1', msg: ACCOUNT_MSG.codeSent } : refuse(sent.msg);
-    });
+    route.post(
+      path,
+      { customer: false, input: { Mobile }, invalid: () => reject(ACCOUNT_MSG.badMobile) },
+      async ({ req, input }) => {
+        const sent = await sendCode(deps, input.Mobile, (line) => req.log.warn(line));
+        return sent.ok ? { result: '1', msg: ACCOUNT_MSG.codeSent } : refuse(sent.msg);
+      },
+    );
   }
 
-  postRoute(api, 'verify', async (req) => {
-    const mobile = normalizeMobile(req.body?.Mobile);
-    if (!mobile) return refuse(ACCOUNT_MSG.badMobile);
-    const code = req.body?.Code;
-    const fcmToken = pushTokenOf(req.body?.fcm_token);
-    const confirmed = await confirmCode(deps, mobile, typeof code === 'string' ? asciiDigits(code) : code, fcmToken);
-    if (!confirmed.ok) return refuse(confirmed.msg);
+  route.post(
+    'verify',
+    { customer: false, input: { Mobile, Code, fcm_token: PushToken }, invalid: () => refuse(ACCOUNT_MSG.badMobile) },
+    async ({ req, input }) => {
+      const { Mobile: mobile, fcm_token: fcmToken } = input;
+      const confirmed = await confirmCode(deps, mobile, input.Code, fcmToken);
+      if (!confirmed.ok) return refuse(confirmed.msg);
 
-    const user = await db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
-    if (!user) return { result: '1', msg: '', exist: 0 };
-    await savePushToken(db, user.id, fcmToken, deps.now().toISOString());
-    const reply: VerifyReply = {
-      result: '1',
-      msg: '',
-      exist: 1,
-      fname: user.fname,
-      lname: user.lname,
-      mobile: user.mobile,
-      avatar: absoluteUrl(req, config, user.avatar),
-      city: await cityNameOf(db, user),
-      token: await issueToken(db, user.id),
-    };
-    return reply;
-  });
-}
+      const user = await db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+      if (!user) return { result: '1', msg: '', exist: 0 };
+      await savePushToken(db, user.id, fcmToken, now());
+      const reply: VerifyReply = {
+        result: '1',
+        msg: '',
+        exist: 1,
+        fname: user.fname,
+        lname: user.lname,
+        mobile: user.mobile,
+        avatar: absoluteUrl(req, config, user.avatar),
+        city: await cityNameOf(db, user),
+        token: await issueToken(db, user.id, now()),
+      };
+      return reply;
+    },
+  );
 
-function registrationRoutes(api: FastifyInstance, deps: Deps): void {
-  const { db } = deps;
+  // ---- registration
 
-  getRoute(api, 'get-state', async () =>
+  route.get('get-state', { customer: false }, async () =>
     db.selectFrom('provinces').select(['id as key', 'name as label']).orderBy('id').execute(),
   );
 
-  getRoute(api, 'get-city', async (req) => {
-    const provinceId = positiveId(req.query.id);
-    if (provinceId === null) return [];
-    return db
+  route.get('get-city', { customer: false, input: { id: Id }, invalid: () => [] }, async ({ input }) =>
+    db
       .selectFrom('cities')
       .select(['id as key', 'name as label'])
-      .where('province_id', '=', provinceId)
+      .where('province_id', '=', input.id)
       .orderBy('id')
-      .execute();
-  });
+      .execute(),
+  );
 
-  postRoute(api, 'signup', async (req) => {
-    const body = req.body ?? {};
-    const fname = nameOf(body.Fname);
-    const lname = nameOf(body.Lname);
-    if (!fname || !lname) return refuse(ACCOUNT_MSG.badName);
-    const stateId = positiveId(body.State);
-    const province =
-      stateId === null
-        ? undefined
-        : await db.selectFrom('provinces').select('id').where('id', '=', stateId).executeTakeFirst();
-    if (stateId === null || !province) return refuse(ACCOUNT_MSG.badState);
-    const cityId = positiveId(body.City);
-    const city =
-      cityId === null
-        ? undefined
-        : await db
-            .selectFrom('cities')
-            .select(['id', 'province_id', 'active'])
-            .where('id', '=', cityId)
-            .executeTakeFirst();
-    if (!city || city.province_id !== stateId) return refuse(ACCOUNT_MSG.badCity);
+  route.post(
+    'signup',
+    {
+      customer: false,
+      // The names and the province's form are checked first; the rest in turn with the database's answers.
+      input: { Fname: Name, Lname: Name, State: Id, City: OrNull(Id), Code: OrNull(Referral), Mobile: OrNull(Mobile) },
+      invalid: (field) => refuse(field === 'State' ? ACCOUNT_MSG.badState : ACCOUNT_MSG.badName),
+    },
+    async ({ input }) => {
+      const { Fname: fname, Lname: lname, State: stateId } = input;
+      const province = await db.selectFrom('provinces').select('id').where('id', '=', stateId).executeTakeFirst();
+      if (!province) return refuse(ACCOUNT_MSG.badState);
+      const city =
+        input.City === null
+          ? undefined
+          : await db
+              .selectFrom('cities')
+              .select(['id', 'province_id', 'active'])
+              .where('id', '=', input.City)
+              .executeTakeFirst();
+      if (!city || city.province_id !== stateId) return refuse(ACCOUNT_MSG.badCity);
 
-    const referral = normalizeReferral(body.Code);
-    if (referral === null) return refuse(ACCOUNT_MSG.badReferral);
-    let referredBy: number | null = null;
-    if (referral !== '') {
-      const referrer = await db
-        .selectFrom('users')
-        .select('id')
-        .where('referral_code', '=', asciiDigits(referral))
-        .executeTakeFirst();
-      if (!referrer) return refuse(ACCOUNT_MSG.badReferral);
-      referredBy = referrer.id;
-    }
+      const referral = input.Code;
+      if (referral === null) return refuse(ACCOUNT_MSG.badReferral);
+      let referredBy: number | null = null;
+      if (referral !== '') {
+        const referrer = await db
+          .selectFrom('users')
+          .select('id')
+          .where('referral_code', '=', asciiDigits(referral))
+          .executeTakeFirst();
+        if (!referrer) return refuse(ACCOUNT_MSG.badReferral);
+        referredBy = referrer.id;
+      }
 
-    const mobile = normalizeMobile(body.Mobile);
-    if (!mobile) return refuse(ACCOUNT_MSG.badMobile);
-    if (await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst())
-      return refuse(ACCOUNT_MSG.alreadyRegistered);
-    const confirmation = await recentConfirmation(deps, mobile);
-    if (!confirmation) return refuse(ACCOUNT_MSG.notVerified);
+      const mobile = input.Mobile;
+      if (!mobile) return refuse(ACCOUNT_MSG.badMobile);
+      if (await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst())
+        return refuse(ACCOUNT_MSG.alreadyRegistered);
+      const confirmation = await recentConfirmation(deps, mobile);
+      if (!confirmation) return refuse(ACCOUNT_MSG.notVerified);
 
-    const at = deps.now().toISOString();
-    const userId = await createUser(
-      db,
-      {
-        mobile,
-        fname,
-        lname,
-        stateId,
-        cityId: city.id,
-        activeCityId: city.active === 1 ? city.id : null,
-        referredBy,
-      },
-      at,
-    );
-    if (userId === null) return refuse(ACCOUNT_MSG.alreadyRegistered);
-    await savePushToken(db, userId, confirmation.fcm_token, at);
-    return { result: '1', msg: '', token: await issueToken(db, userId) };
-  });
-}
+      const at = now();
+      const userId = await createUser(
+        db,
+        {
+          mobile,
+          fname,
+          lname,
+          stateId,
+          cityId: city.id,
+          activeCityId: city.active === 1 ? city.id : null,
+          referredBy,
+        },
+        at.toISOString(),
+      );
+      if (userId === null) return refuse(ACCOUNT_MSG.alreadyRegistered);
+      await savePushToken(db, userId, confirmation.fcm_token, at);
+      return { result: '1', msg: '', token: await issueToken(db, userId, at) };
+    },
+  );
 
-function profileRoutes(api: FastifyInstance, deps: Deps): void {
-  const { db } = deps;
+  // ---- profile
 
-  postRoute(api, 'update-profile', async (req) => {
-    const userId = await currentUser(req, db);
-    if (userId === null) return refuse(MSG.badToken);
-    const body = req.body ?? {};
-    const fname = nameOf(body.Fname);
-    const lname = nameOf(body.Lname);
-    if (!fname || !lname) return refuse(ACCOUNT_MSG.badName);
-    const birth = parseBirthDate(body.y, body.m, body.d);
-    if (!birth) return refuse(ACCOUNT_MSG.badBirthDate);
-    await db
-      .updateTable('users')
-      .set({ fname, lname, birth_y: birth.y, birth_m: birth.m, birth_d: birth.d })
-      .where('id', '=', userId)
-      .execute();
-    return { result: '1', msg: ACCOUNT_MSG.profileSaved };
-  });
-}
+  route.post(
+    'update-profile',
+    {
+      customer: true,
+      input: { Fname: Name, Lname: Name, y: DatePart, m: DatePart, d: DatePart },
+      invalid: (field) =>
+        refuse(field === 'Fname' || field === 'Lname' ? ACCOUNT_MSG.badName : ACCOUNT_MSG.badBirthDate),
+    },
+    async ({ input, customer }) => {
+      const birth = parseBirthDate(input.y, input.m, input.d);
+      if (!birth) return refuse(ACCOUNT_MSG.badBirthDate);
+      await db
+        .updateTable('users')
+        .set({ fname: input.Fname, lname: input.Lname, birth_y: birth.y, birth_m: birth.m, birth_d: birth.d })
+        .where('id', '=', customer.id)
+        .execute();
+      return { result: '1', msg: ACCOUNT_MSG.profileSaved };
+    },
+  );
+};

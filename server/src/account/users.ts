@@ -12,13 +12,6 @@ export function newReferralCode(): string {
   return code;
 }
 
-/** A referral code as typed, in the stored form (upper case, Persian digits accepted); '' when none was given. */
-export function normalizeReferral(input: unknown): string | null {
-  if (input == null) return '';
-  if (typeof input !== 'string') return null;
-  return input.trim().toUpperCase();
-}
-
 export interface NewUser {
   mobile: string;
   fname: string;
@@ -75,12 +68,7 @@ export async function cityNameOf(
 }
 
 /** Gives the device (its push token) to the user; a device follows the user who last signed in on it. */
-export async function savePushToken(db: Db, userId: number, token: string | null, at: string): Promise<void> {
+export async function savePushToken(db: Db, userId: number, token: string | null, at: Date): Promise<void> {
   if (!token) return;
-  await linkDevice(db, token, userId, new Date(at));
-}
-
-/** A push token as sent: a non-empty text of sane length, else none. */
-export function pushTokenOf(input: unknown): string | null {
-  return typeof input === 'string' && input.length > 0 && input.length <= 4096 ? input : null;
+  await linkDevice(db, token, userId, at);
 }

@@ -1,132 +1,113 @@
 import type { FastifyRequest } from 'fastify';
-import type { GetEndpoints, GetPath } from '../../../contract/endpoints';
-import type { Envelope } from '../../../contract/envelope';
-import { currentUser, type RoutePlugin } from '../http/app';
-import { fail, invalid, MSG, ok } from '../http/envelope';
+import type { RoutePlugin } from '../http/app';
+import { ok } from '../http/envelope';
+import { Id, Page, Term, Text } from '../http/params';
+import { MSG } from '../http/texts';
+import { refuse, reject, routesOf } from '../http/typed_routes';
 import { activeCities, cityBanners, customerCity, setActiveCity, subCategories, topCategories } from './hub';
-import { idParam, pageParam, type Query, termParam, textParam } from './params';
 import { favoritePage, type StoreFilter, storePage } from './store_lists';
 import { findStoreRecord, type ReplyContext } from './store_record';
+import { CATALOGUE_MSG as TEXT } from './texts';
 import { originOf } from './urls';
 
-type Reply<P extends GetPath> = GetEndpoints[P]['reply'];
-type Req = FastifyRequest<{ Querystring: Query }>;
-
-const TEXT = {
-  cityChanged: 'شهر فعال شما تغییر کرد',
-  cityRefused: 'این شهر در حال حاضر فعال نیست',
-  noStores: 'هیچ فروشگاهی یافت نشد',
-  storeNotFound: 'فروشگاه مورد نظر یافت نشد',
-} as const;
-
-/** A refusal typed for any reply, so that a route's reply type stays the contract's. */
-const refuse = (msg: string) => fail(msg) as Envelope<never>;
-const reject = (msg: string) => invalid(msg) as Envelope<never>;
+/** A bad id in a list's filter: the input was not acceptable. */
+const badFilter = () => reject(MSG.badInput);
 
 /** Hub and store listing calls. */
-export const catalogueRoutes: RoutePlugin = async (api, { db, config, now }) => {
+export const catalogueRoutes: RoutePlugin = async (api, deps) => {
+  const { db, config, now } = deps;
+  const route = routesOf(api, deps);
   // Working hours are judged at the moment of the request, on the injected clock.
-  const context = (req: Req): ReplyContext => ({ origin: originOf(req, config), now: now() });
+  const context = (req: FastifyRequest): ReplyContext => ({ origin: originOf(req, config), now: now() });
 
-  /** The signed-in customer and the city they browse, or null for an unknown token. */
-  async function customer(req: Req): Promise<{ userId: number; cityId: number | null } | null> {
-    const userId = await currentUser(req, db);
-    return userId === null ? null : { userId, cityId: await customerCity(db, userId) };
+  function pageOf(cityId: number | null, filter: Omit<StoreFilter, 'cityId'>, page: number, req: FastifyRequest) {
+    if (cityId === null) return Promise.resolve({ list: [], current_page: page, pages: 0 });
+    return storePage(db, { ...filter, cityId }, page, context(req));
   }
 
-  api.get('/get-active-city', async (): Promise<Reply<'get-active-city'>> => activeCities(db));
+  route.get('get-active-city', { customer: false }, async () => activeCities(db));
 
-  api.get('/banners', async (req: Req): Promise<Reply<'banners'>> => {
-    const who = await customer(req);
-    if (!who) return refuse(MSG.badToken);
-    if (who.cityId === null) return ok({ data1: [], data2: [] });
-    return ok(await cityBanners(db, who.cityId, originOf(req, config)));
+  route.get('banners', { customer: true }, async ({ req, customer }) => {
+    const cityId = await customerCity(db, customer.id);
+    if (cityId === null) return ok({ data1: [], data2: [] });
+    return ok(await cityBanners(db, cityId, originOf(req, config)));
   });
 
-  api.get('/store-category', async (req: Req): Promise<Reply<'store-category'>> => {
-    if ((await currentUser(req, db)) === null) return refuse(MSG.badToken);
-    return ok({ list: await topCategories(db, originOf(req, config)) });
-  });
+  route.get('store-category', { customer: true }, async ({ req }) =>
+    ok({ list: await topCategories(db, originOf(req, config)) }),
+  );
 
-  api.get('/save-active-city', async (req: Req): Promise<Reply<'save-active-city'>> => {
-    const userId = await currentUser(req, db);
-    if (userId === null) return refuse(MSG.badToken);
-    const cityId = idParam(req.query, 'city');
-    if (!cityId || !(await setActiveCity(db, userId, cityId))) return refuse(TEXT.cityRefused);
-    return { result: '1', msg: TEXT.cityChanged };
-  });
+  route.get(
+    'save-active-city',
+    { customer: true, input: { city: Id }, invalid: () => refuse(TEXT.cityRefused) },
+    async ({ input, customer }) => {
+      if (!input.city || !(await setActiveCity(db, customer.id, input.city))) return refuse(TEXT.cityRefused);
+      return { result: '1', msg: TEXT.cityChanged };
+    },
+  );
 
-  api.get('/find-cat-product2', async (req: Req): Promise<Reply<'find-cat-product2'>> => {
-    if ((await currentUser(req, db)) === null) return refuse(MSG.badToken);
-    const storeId = idParam(req.query, 'store_id');
-    const record = storeId ? await findStoreRecord(db, storeId, context(req)) : null;
-    return record ? ok(record) : refuse(TEXT.storeNotFound);
-  });
+  route.get(
+    'find-cat-product2',
+    { customer: true, input: { store_id: Id }, invalid: () => refuse(TEXT.storeNotFound) },
+    async ({ req, input }) => {
+      const record = input.store_id ? await findStoreRecord(db, input.store_id, context(req)) : null;
+      return record ? ok(record) : refuse(TEXT.storeNotFound);
+    },
+  );
 
-  api.get('/store-sub-category', async (req: Req): Promise<Reply<'store-sub-category'>> => {
-    if ((await currentUser(req, db)) === null) return refuse(MSG.badToken);
-    const catId = idParam(req.query, 'cat_id');
-    if (catId === null) return reject(MSG.badInput);
-    return ok({ list: await subCategories(db, catId, originOf(req, config)) });
-  });
+  route.get(
+    'store-sub-category',
+    { customer: true, input: { cat_id: Id }, invalid: badFilter },
+    async ({ req, input }) => ok({ list: await subCategories(db, input.cat_id, originOf(req, config)) }),
+  );
 
-  api.get('/get-cat-store', async (req: Req): Promise<Reply<'get-cat-store'>> => {
-    const who = await customer(req);
-    if (!who) return refuse(MSG.badToken);
-    const catId = idParam(req.query, 'cat_id');
-    if (catId === null) return reject(MSG.badInput);
-    const kind = textParam(req.query, 'type');
-    const filter: Omit<StoreFilter, 'cityId'> = {
-      categoryId: catId,
-      type: kind === 'shop' || kind === 'service' ? kind : undefined,
-      vipOnly: textParam(req.query, 'vip') === 'yes',
-      term: termParam(req.query),
-    };
-    const page = await pageOf(who.cityId, filter, req);
-    return ok({ list: page.list, current_page: page.current_page, total_pages: page.pages, result: flag(page) });
-  });
+  route.get(
+    'get-cat-store',
+    { customer: true, input: { cat_id: Id, type: Text, term: Term, vip: Text, page: Page }, invalid: badFilter },
+    async ({ req, input, customer }) => {
+      const filter: Omit<StoreFilter, 'cityId'> = {
+        categoryId: input.cat_id,
+        type: input.type === 'shop' || input.type === 'service' ? input.type : undefined,
+        vipOnly: input.vip === 'yes',
+        term: input.term,
+      };
+      const page = await pageOf(await customerCity(db, customer.id), filter, input.page, req);
+      return ok({ list: page.list, current_page: page.current_page, total_pages: page.pages, result: flag(page) });
+    },
+  );
 
-  api.get('/store-service', async (req: Req): Promise<Reply<'store-service'>> => {
-    const who = await customer(req);
-    if (!who) return refuse(MSG.badToken);
-    const catId = idParam(req.query, 'cat_id');
-    if (catId === null) return reject(MSG.badInput);
-    const filter = { categoryId: catId, type: 'service' as const, term: termParam(req.query) };
-    const page = await pageOf(who.cityId, filter, req);
-    return ok({ list: page.list, current_page: page.current_page, total_pages: page.pages, result: flag(page) });
-  });
+  route.get(
+    'store-service',
+    { customer: true, input: { cat_id: Id, term: Term, page: Page }, invalid: badFilter },
+    async ({ req, input, customer }) => {
+      const filter = { categoryId: input.cat_id, type: 'service' as const, term: input.term };
+      const page = await pageOf(await customerCity(db, customer.id), filter, input.page, req);
+      return ok({ list: page.list, current_page: page.current_page, total_pages: page.pages, result: flag(page) });
+    },
+  );
 
-  api.get('/favorite-list', async (req: Req): Promise<Reply<'favorite-list'>> => {
-    const who = await customer(req);
-    if (!who) return refuse(MSG.badToken);
-    const current = pageParam(req.query);
+  route.get('favorite-list', { customer: true, input: { page: Page } }, async ({ req, input, customer }) => {
+    const cityId = await customerCity(db, customer.id);
     const page =
-      who.cityId === null
-        ? { list: [], current_page: current, pages: 0 }
-        : await favoritePage(db, who.userId, who.cityId, current, context(req));
+      cityId === null
+        ? { list: [], current_page: input.page, pages: 0 }
+        : await favoritePage(db, customer.id, cityId, input.page, context(req));
     const data = { list: page.list, current_page: page.current_page, total_page: page.pages };
     return page.list.length ? ok(data) : { ...refuse(TEXT.noStores), data };
   });
 
-  api.get('/store-list', async (req: Req): Promise<Reply<'store-list'>> => {
-    const who = await customer(req);
-    if (!who) return refuse(MSG.badToken);
-    const subCatId = idParam(req.query, 'sub_cat_id');
-    if (subCatId === null) return reject(MSG.badInput);
-    const current = pageParam(req.query);
-    // Without a sub-category this list has nothing to show (it is never the whole city).
-    const page = subCatId
-      ? await pageOf(who.cityId, { categoryId: subCatId }, req)
-      : { list: [], current_page: current, pages: 0 };
-    const data = { list: page.list, current_page: page.current_page, total_page: page.pages };
-    return page.list.length ? ok(data) : { ...refuse(TEXT.noStores), data };
-  });
-
-  function pageOf(cityId: number | null, filter: Omit<StoreFilter, 'cityId'>, req: Req) {
-    const current = pageParam(req.query);
-    if (cityId === null) return Promise.resolve({ list: [], current_page: current, pages: 0 });
-    return storePage(db, { ...filter, cityId }, current, context(req));
-  }
+  route.get(
+    'store-list',
+    { customer: true, input: { page: Page, sub_cat_id: Id }, invalid: badFilter },
+    async ({ req, input, customer }) => {
+      // Without a sub-category this list has nothing to show (it is never the whole city).
+      const page = input.sub_cat_id
+        ? await pageOf(await customerCity(db, customer.id), { categoryId: input.sub_cat_id }, input.page, req)
+        : { list: [], current_page: input.page, pages: 0 };
+      const data = { list: page.list, current_page: page.current_page, total_page: page.pages };
+      return page.list.length ? ok(data) : { ...refuse(TEXT.noStores), data };
+    },
+  );
 };
 
 /** The number 0 beside an empty list, as the listing screens read it; 1 otherwise. */

@@ -1,7 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { Db } from '../db/types';
 import type { RoutePlugin } from '../http/app';
-import { fail, MSG } from '../http/envelope';
+import { fail } from '../http/envelope';
+import { MSG } from '../http/texts';
 import { bannerSvg, iconSvg, isMotif, motifOfIcon, storeSvg } from './pictures';
 
 function sendSvg(reply: FastifyReply, body: string): FastifyReply {

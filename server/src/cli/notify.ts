@@ -1,7 +1,6 @@
 import { parseArgs } from 'node:util';
 import { normalizeMobile } from '../account/mobile';
 import type { Db } from '../db/types';
-import { PUSH_MSG } from '../push/messages';
 import {
   devicesOfUser,
   messageOf,
@@ -12,6 +11,7 @@ import {
   userIdByMobile,
 } from '../push/service';
 import { OPERATOR_KEY_HEADER } from '../push/site';
+import { PUSH_MSG } from '../push/texts';
 import type { OperatorCommand } from './command';
 
 export interface NotifyArgs {

@@ -1,10 +1,11 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { redactText } from '../../../contract/redact';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/types';
+import { PushHub } from '../push/hub';
 import { type SmsSender, smsSenderFor } from '../sms';
-import { fail, MSG } from './envelope';
-import { userIdForToken } from './tokens';
+import { fail } from './envelope';
+import { MSG } from './texts';
 
 /** What every route plugin receives: the database and the settings, passed explicitly. */
 export interface Deps {
@@ -14,6 +15,8 @@ export interface Deps {
   now: () => Date;
   /** Where sign-in codes are sent. */
   sms: SmsSender;
+  /** The live channels of notifications: the API routes, the operator endpoint and the services share it. */
+  push: PushHub;
 }
 
 export type RoutePlugin = (api: FastifyInstance, deps: Deps) => Promise<void> | void;
@@ -22,19 +25,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     deps: Deps;
   }
-}
-
-/** The token of a request: the query's `token`, else the JSON body's `token`. */
-export function tokenOf(req: FastifyRequest): unknown {
-  const q = req.query as Record<string, unknown> | undefined;
-  if (q && typeof q.token === 'string') return q.token;
-  const b = req.body as Record<string, unknown> | undefined;
-  return b && typeof b === 'object' ? b.token : undefined;
-}
-
-/** The signed-in user's id, or null (the caller answers with `MSG.badToken`). */
-export function currentUser(req: FastifyRequest, db: Db, token: unknown = tokenOf(req)): Promise<number | null> {
-  return userIdForToken(db, token);
 }
 
 export interface BuildOptions {
@@ -49,6 +39,8 @@ export interface BuildOptions {
   now?: () => Date;
   /** SMS delivery; chosen from the settings unless given (throws in production without a gateway). */
   sms?: SmsSender;
+  /** Notification channels; a new hub on this database unless given. */
+  push?: PushHub;
 }
 
 /**
@@ -62,6 +54,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     config: options.config,
     now,
     sms: options.sms ?? smsSenderFor(options.config, now),
+    push: options.push ?? new PushHub(options.db, now),
   };
   const app = Fastify({
     logger: options.logger

@@ -14,13 +14,3 @@ export function fail(msg: string, extra: Record<string, unknown> = {}): Envelope
 export function invalid(msg: string, extra: Record<string, unknown> = {}): Envelope & Record<string, unknown> {
   return { result: '2', msg, ...extra };
 }
-
-export const MSG = {
-  badToken: 'نشست شما معتبر نیست، لطفا دوباره وارد شوید',
-  notFound: 'آدرس درخواستی یافت نشد',
-  badJson: 'درخواست نامعتبر است',
-  tooLarge: 'حجم درخواست بیش از حد مجاز است',
-  internal: 'خطایی در سرور رخ داد، لطفا دوباره تلاش کنید',
-  badInput: 'لطفا تمام اطلاعات را درست وارد کنید',
-  forbidden: 'شما به این بخش دسترسی ندارید',
-} as const;

@@ -7,11 +7,11 @@ export function hashToken(token: string): string {
 }
 
 /** Issues a new random token (256 bits) for a user; only its hash is stored. */
-export async function issueToken(db: Db, userId: number): Promise<string> {
+export async function issueToken(db: Db, userId: number, now: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db
     .insertInto('tokens')
-    .values({ hash: hashToken(token), user_id: userId, created_at: new Date().toISOString() })
+    .values({ hash: hashToken(token), user_id: userId, created_at: now.toISOString() })
     .execute();
   return token;
 }

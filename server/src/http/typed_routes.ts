@@ -1,12 +1,30 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { GetEndpoints, GetPath, PostEndpoints, PostPath } from '../../../contract/endpoints';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaCompiler,
+  FastifySchemaValidationError,
+  FastifyTypeProvider,
+} from 'fastify';
+import Type, { type StaticDecode, type TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
+import type {
+  GetEndpoints,
+  GetPath,
+  PostEndpoints,
+  PostPath,
+  StreamEndpoints,
+  StreamPath,
+  UploadEndpoints,
+  UploadPath,
+} from '../../../contract/endpoints';
+import type { Refusal } from '../../../contract/envelope';
+import type { Deps } from './app';
+import { MSG } from './texts';
+import { userIdForToken } from './tokens';
+import { readUpload, type UploadForm } from './uploads';
 
-/** A refusal carries no payload, so it fits every reply of the endpoint table, enveloped or not. */
-export interface Refusal {
-  result: '0' | '2';
-  msg: string;
-  data?: never;
-}
+export type { Refusal };
 
 /** `result` "0" with a Persian message. */
 export const refuse = (msg: string): Refusal => ({ result: '0', msg });
@@ -14,38 +32,208 @@ export const refuse = (msg: string): Refusal => ({ result: '0', msg });
 /** `result` "2": the input was not acceptable. */
 export const reject = (msg: string): Refusal => ({ result: '2', msg });
 
-/** What arrives from the app: the fields of the table, each of any type until checked. */
-export type Untrusted<T> = { [K in keyof T]?: unknown };
-
-type GetRequest<P extends GetPath> = FastifyRequest<{ Querystring: Untrusted<GetEndpoints[P]['query']> }>;
-type PostRequest<P extends PostPath> = FastifyRequest<{ Body: Untrusted<PostEndpoints[P]['body']> | undefined }>;
-
-/** A GET route whose reply is typed by the endpoint table. */
-export function getRoute<P extends GetPath>(
-  api: FastifyInstance,
-  path: P,
-  handler: (req: GetRequest<P>, reply: FastifyReply) => Promise<GetEndpoints[P]['reply'] | Refusal>,
-): void {
-  api.get(`/${path}`, (req, reply) => handler(req as GetRequest<P>, reply));
+/** The signed-in customer of a call: resolved from the token once, before the handler runs. */
+export interface Customer {
+  id: number;
+  /** The token the call came with (the profile call hands it back). */
+  token: string;
 }
 
-/** A JSON POST route whose reply is typed by the endpoint table. */
-export function postRoute<P extends PostPath>(
+/** Field schemas of a call's input, named as the endpoint table names them (the token is the declaration's). */
+export type Fields<T> = { [K in Exclude<keyof T, 'token'>]?: TSchema };
+
+type Decoded<F> = StaticDecode<ReturnType<typeof Type.Object<{ [K in keyof F]: F[K] & TSchema }>>>;
+
+/** Which calls need a signed-in customer, and what the handler then receives. */
+type CustomerOf<C extends boolean> = C extends true ? Customer : null;
+
+export interface RouteSpec<F, C extends boolean, R> {
+  /** True: the call carries a token (query `token`, body `token` or upload part `token`) that must be valid. */
+  customer: C;
+  /** The input's fields; each schema checks and decodes its value. */
+  input?: F;
+  /**
+   * The reply to input that the schema refuses, given the first refused field in the order `input`
+   * lists them; `result` "2" with the general text unless a call answered otherwise.
+   */
+  invalid?: (field: string) => R | Refusal;
+}
+
+export interface Call<I, C extends boolean> {
+  req: FastifyRequest;
+  reply: FastifyReply;
+  input: I;
+  customer: CustomerOf<C>;
+}
+
+type Handler<I, C extends boolean, R> = (call: Call<I, C>) => Promise<R | Refusal>;
+
+/** Type provider whose request types are the decoded values of the schemas, as the validator below hands them. */
+export interface DecodingTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? StaticDecode<this['schema']> : unknown;
+  serializer: this['schema'] extends TSchema ? StaticDecode<this['schema']> : unknown;
+}
+
+type Checker = (value: unknown) => { value: unknown } | { error: FastifySchemaValidationError[] };
+
+/** Fills defaults, checks, then decodes: a handler sees the decoded value, never the raw one. */
+function checker(schema: TSchema): Checker {
+  const compiled = Compile(schema);
+  return (raw) => {
+    const value = compiled.Default(raw ?? {});
+    if (!compiled.Check(value)) return { error: compiled.Errors(value) as unknown as FastifySchemaValidationError[] };
+    return { value: compiled.Decode(value) };
+  };
+}
+
+const decodingCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) => {
+  const check = checker(schema);
+  return (value) => check(value);
+};
+
+/** The first field of `order` among those the errors name. */
+function firstRefused(order: string[], errors: readonly unknown[]): string {
+  const refused = new Set<string>();
+  for (const e of errors as { instancePath?: string; params?: { requiredProperties?: string[] } }[]) {
+    const field = e.instancePath?.split('/')[1];
+    if (field) refused.add(field);
+    for (const name of e.params?.requiredProperties ?? []) refused.add(name);
+  }
+  return order.find((name) => refused.has(name)) ?? order[0] ?? '';
+}
+
+function objectOf(fields: Record<string, TSchema> | undefined): TSchema {
+  return Type.Object(fields ?? {});
+}
+
+/** The token of a request: the query's `token`, else the JSON body's `token`. */
+function tokenOf(req: FastifyRequest): unknown {
+  const q = req.query as Record<string, unknown> | undefined;
+  if (q && typeof q.token === 'string') return q.token;
+  const b = req.body as Record<string, unknown> | undefined;
+  return b && typeof b === 'object' ? b.token : undefined;
+}
+
+/** The customer a token belongs to, or null. */
+export async function customerOf(deps: Deps, token: unknown): Promise<Customer | null> {
+  const id = await userIdForToken(deps.db, token);
+  return id === null || typeof token !== 'string' ? null : { id, token };
+}
+
+/** The customer of each request in flight, resolved before its input is checked. */
+const customers = new WeakMap<FastifyRequest, Customer>();
+
+/**
+ * The one way a call is declared. The token is resolved before anything else (a call without a valid
+ * one is refused, whatever else it carries), then the input is checked by its schema, then the handler
+ * runs with the customer and the decoded input.
+ */
+function declare<F, C extends boolean, R>(
   api: FastifyInstance,
-  path: P,
-  handler: (req: PostRequest<P>, reply: FastifyReply) => Promise<PostEndpoints[P]['reply'] | Refusal>,
+  deps: Deps,
+  method: 'GET' | 'POST',
+  path: string,
+  spec: RouteSpec<F, C, R>,
+  handler: Handler<Decoded<F>, C, R>,
+  options: { logLevel?: 'warn' } = {},
 ): void {
-  api.post(`/${path}`, (req, reply) => {
-    const typed = req as PostRequest<P>;
-    // A body that is not an object (a bare list, a number) is read as an empty form.
-    if (typeof typed.body !== 'object' || typed.body === null || Array.isArray(typed.body)) typed.body = {};
-    return handler(typed, reply);
+  const fields = spec.input as Record<string, TSchema> | undefined;
+  const order = Object.keys(fields ?? {});
+  const part = method === 'GET' ? 'querystring' : 'body';
+  api.withTypeProvider<DecodingTypeProvider>().route({
+    method,
+    url: `/${path}`,
+    ...(options.logLevel ? { logLevel: options.logLevel } : {}),
+    schema: { [part]: objectOf(fields) },
+    validatorCompiler: decodingCompiler,
+    // A refused input reaches the handler below, which answers in the envelope as the call always did.
+    attachValidation: true,
+    preValidation: async (req, reply) => {
+      // A body that is not an object (a bare list, a number) is read as an empty form.
+      if (method === 'POST' && (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)))
+        req.body = {};
+      if (!spec.customer) return;
+      const customer = await customerOf(deps, tokenOf(req));
+      if (customer === null) return reply.send(refuse(MSG.badToken));
+      customers.set(req, customer);
+    },
+    handler: async (req, reply) => {
+      const customer = customers.get(req) ?? null;
+      if (req.validationError) {
+        const field = firstRefused(order, req.validationError.validation ?? []);
+        return spec.invalid ? spec.invalid(field) : reject(MSG.badInput);
+      }
+      const input = (method === 'GET' ? req.query : req.body) as Decoded<F>;
+      return handler({ req, reply, input, customer: customer as CustomerOf<C> });
+    },
   });
 }
 
-/** A record id sent as a number or a text of digits; null for anything else. */
-export function positiveId(value: unknown): number | null {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
+type GetReply<P extends GetPath> = GetEndpoints[P]['reply'];
+type PostReply<P extends PostPath> = PostEndpoints[P]['reply'];
+type UploadReply<P extends UploadPath> = UploadEndpoints[P]['reply'];
+
+/** The routes of one subsystem, declared against the endpoint table. */
+export function routesOf(api: FastifyInstance, deps: Deps) {
+  return {
+    get<P extends GetPath, const F extends Fields<GetEndpoints[P]['query']>, C extends boolean>(
+      path: P,
+      spec: RouteSpec<F, C, GetReply<P>>,
+      handler: Handler<Decoded<F>, C, GetReply<P>>,
+    ): void {
+      declare(api, deps, 'GET', path, spec, handler);
+    },
+
+    post<P extends PostPath, const F extends Fields<PostEndpoints[P]['body']>, C extends boolean>(
+      path: P,
+      spec: RouteSpec<F, C, PostReply<P>>,
+      handler: Handler<Decoded<F>, C, PostReply<P>>,
+    ): void {
+      declare(api, deps, 'POST', path, spec, handler);
+    },
+
+    /**
+     * A live channel. Its query may carry a secret, so its requests stay out of the request log; the
+     * handler takes the reply over or answers with a refusal.
+     */
+    stream<P extends StreamPath, const F extends Fields<StreamEndpoints[P]['query']>>(
+      path: P,
+      spec: RouteSpec<F, false, StreamEndpoints[P]['refusal']>,
+      handler: Handler<Decoded<F>, false, StreamEndpoints[P]['refusal'] | undefined>,
+    ): void {
+      declare(api, deps, 'GET', path, spec, handler as Handler<Decoded<F>, false, Refusal>, { logLevel: 'warn' });
+    },
+
+    /**
+     * A multipart picture upload. The form is read first (the token is one of its parts, after the picture);
+     * then the token and the text parts are checked as for any call.
+     */
+    upload<P extends UploadPath, const F extends Fields<UploadEndpoints[P]['fields']>>(
+      path: P,
+      fileField: UploadEndpoints[P]['file'],
+      spec: RouteSpec<F, true, UploadReply<P>>,
+      handler: (
+        call: Call<Decoded<F>, true> & { form: Extract<UploadForm, { ok: true }> },
+      ) => Promise<UploadReply<P> | Refusal>,
+    ): void {
+      const fields = spec.input as Record<string, TSchema> | undefined;
+      const order = Object.keys(fields ?? {});
+      const check = checker(objectOf(fields));
+      api.post(`/${path}`, async (req, reply) => {
+        const form = await readUpload(req, fileField);
+        if (!form.ok) {
+          reply.code(form.status);
+          return refuse(form.msg);
+        }
+        const customer = await customerOf(deps, form.fields.token);
+        if (customer === null) return refuse(MSG.badToken);
+        const checked = check(form.fields);
+        if ('error' in checked) {
+          const field = firstRefused(order, checked.error);
+          return spec.invalid ? spec.invalid(field) : reject(MSG.badInput);
+        }
+        return handler({ req, reply, input: checked.value as Decoded<F>, customer, form });
+      });
+    },
+  };
 }

@@ -5,21 +5,13 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MAX_UPLOAD_BYTES } from '../../../contract/endpoints';
 import type { ServerConfig } from '../config';
-import { MSG } from './envelope';
+import { MSG, UPLOAD_MSG } from './texts';
 
 /** Site path under which uploaded pictures are served. */
 export const UPLOADS_PREFIX = '/uploads/';
 
 /** Names of the pictures that this server writes: 128 random bits and the extension of the detected kind. */
 const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
-
-export const UPLOAD_MSG = {
-  notMultipart: 'تصویری ارسال نشده است',
-  noPicture: 'تصویری ارسال نشده است',
-  notPicture: 'فایل ارسالی باید تصویری از نوع JPEG، PNG یا WebP باشد',
-  tooLarge: 'حجم تصویر نباید بیشتر از ۵ مگابایت باشد',
-  badForm: 'فرم ارسال تصویر نامعتبر است',
-} as const;
 
 export type PictureExt = 'jpg' | 'png' | 'webp';
 

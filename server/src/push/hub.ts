@@ -1,5 +1,4 @@
 import type { Db } from '../db/types';
-import type { Deps } from '../http/app';
 import {
   devicesOfUser,
   type Notice,
@@ -107,16 +106,4 @@ export class PushHub {
     }
     return taken;
   }
-}
-
-const hubs = new WeakMap<Deps, PushHub>();
-
-/** The hub of one server: its API routes, its operator endpoint and its services share it. */
-export function pushHubOf(deps: Deps): PushHub {
-  let hub = hubs.get(deps);
-  if (!hub) {
-    hub = new PushHub(deps.db, deps.now);
-    hubs.set(deps, hub);
-  }
-  return hub;
 }

@@ -1,9 +1,10 @@
 import type { ServerResponse } from 'node:http';
 import type { RoutePlugin } from '../http/app';
-import { fail } from '../http/envelope';
-import { type PushConnection, pushHubOf } from './hub';
-import { PUSH_MSG } from './messages';
+import { Text } from '../http/params';
+import { refuse, routesOf } from '../http/typed_routes';
+import type { PushConnection } from './hub';
 import { deviceOf, registerDevice } from './service';
+import { PUSH_MSG } from './texts';
 
 /** A comment line often enough that proxies and the browser keep an idle channel open. */
 export const HEARTBEAT_MS = 25_000;
@@ -29,20 +30,25 @@ function sseConnection(res: ServerResponse): PushConnection {
 
 /** Device registration and the live channel of notifications, under /api/. */
 export const pushRoutes: RoutePlugin = async (api, deps) => {
-  const { db, now } = deps;
-  const hub = pushHubOf(deps);
+  const { db, now, push: hub } = deps;
+  const route = routesOf(api, deps);
 
   api.addHook('preClose', async () => hub.closeAll());
 
   // No session: a browser registers before anyone signs in; sign-in then links it to the customer.
-  api.post('/push-register', async () => ({ result: '1', msg: '', token: await registerDevice(db, now()) }));
+  route.post('push-register', { customer: false }, async () => ({
+    result: '1',
+    msg: '',
+    token: await registerDevice(db, now()),
+  }));
 
-  // The device token travels in the query (EventSource sends no headers), so this route's requests
-  // are kept out of the request log.
-  api.get('/push-stream', { logLevel: 'warn' }, async (req, reply) => {
-    const { device } = req.query as { device?: unknown };
-    const deviceId = await deviceOf(db, device, now());
-    if (deviceId === null) return reply.status(404).send(fail(PUSH_MSG.unknownDevice));
+  // The device token travels in the query (EventSource sends no headers).
+  route.stream('push-stream', { customer: false, input: { device: Text } }, async ({ reply, input }) => {
+    const deviceId = await deviceOf(db, input.device, now());
+    if (deviceId === null) {
+      reply.status(404);
+      return refuse(PUSH_MSG.unknownDevice);
+    }
 
     reply.hijack();
     const res = reply.raw;
@@ -65,5 +71,6 @@ export const pushRoutes: RoutePlugin = async (api, deps) => {
     await hub.attach(deviceId, connection);
     // Closed while attaching: the close handler ran before the channel was added.
     if (res.destroyed) hub.detach(deviceId, connection);
+    return undefined;
   });
 };

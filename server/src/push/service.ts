@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from '../db/types';
-import { PUSH_MSG } from './messages';
 import { pushDb } from './schema';
+import { PUSH_MSG } from './texts';
 
 /** What a customer sees: the title and body of the hub's notification dialog. */
 export interface PushMessage {
@@ -68,12 +68,7 @@ export async function deviceOf(db: Db, token: unknown, now: Date): Promise<numbe
  * as `fcm_token`). A device follows the last customer who signed in on it. False when the token is
  * not one this server issued, which is not an error: the app may send null or an old token.
  */
-export async function linkDevice(
-  db: Db,
-  deviceToken: unknown,
-  userId: number,
-  now: Date = new Date(),
-): Promise<boolean> {
+export async function linkDevice(db: Db, deviceToken: unknown, userId: number, now: Date): Promise<boolean> {
   if (!isDeviceToken(deviceToken)) return false;
   const result = await pushDb(db)
     .updateTable('push_devices')

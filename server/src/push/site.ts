@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { normalizeMobile } from '../account/mobile';
 import type { RoutePlugin } from '../http/app';
-import { fail, invalid, MSG, ok } from '../http/envelope';
-import { pushHubOf } from './hub';
-import { PUSH_MSG } from './messages';
+import { fail, invalid, ok } from '../http/envelope';
+import { MSG } from '../http/texts';
 import { keysMatch, serverOperatorKey } from './operator_key';
 import { messageOf, userIdByMobile } from './service';
+import { PUSH_MSG } from './texts';
 
 /** The header that carries the operator key. */
 export const OPERATOR_KEY_HEADER = 'x-operator-key';
@@ -28,7 +28,7 @@ interface OperatorPush {
 /** The operator's endpoint for sending a notification, reachable only from this machine with the key. */
 export const pushSite: RoutePlugin = async (site, deps) => {
   const key = serverOperatorKey(deps.config);
-  const hub = pushHubOf(deps);
+  const hub = deps.push;
 
   site.post('/internal/push', async (req, reply) => {
     if (!fromLoopback(req)) return reply.status(403).send(fail(MSG.forbidden));

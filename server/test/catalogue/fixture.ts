@@ -96,7 +96,7 @@ export async function addCustomer(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  return { id: row.id, token: await issueToken(db, row.id) };
+  return { id: row.id, token: await issueToken(db, row.id, new Date()) };
 }
 
 export async function addCategory(

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MSG } from '../../src/http/envelope';
+import { MSG } from '../../src/http/texts';
 import { addCategory, addCity, addCustomer, addStore, type CatalogueServer, catalogueServer } from './fixture';
 
 describe('service hub calls', () => {

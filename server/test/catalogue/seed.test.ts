@@ -13,7 +13,7 @@ describe('the demo catalogue', () => {
       .select('id')
       .where('mobile', '=', '09120000001')
       .executeTakeFirstOrThrow();
-    customer = await issueToken(s.db, user.id);
+    customer = await issueToken(s.db, user.id, new Date());
   });
   afterAll(() => s.close());
 

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from '../../src/config';
 import type { Db } from '../../src/db/types';
 import { buildApp } from '../../src/http/app';
-import { type PushHub, pushHubOf } from '../../src/push/hub';
+import type { PushHub } from '../../src/push/hub';
 import { pushRoutes } from '../../src/push/routes';
 import { pushSite } from '../../src/push/site';
 import { openTestDatabase } from '../databases';
@@ -59,7 +59,7 @@ export async function startPushServer(): Promise<PushServer> {
   const server: PushServer = {
     app,
     db,
-    hub: pushHubOf(app.deps),
+    hub: app.deps.push,
     config,
     url,
     operatorKey: fs.readFileSync(path.join(dataDir, 'operator.key'), 'utf8').trim(),

@@ -63,7 +63,7 @@ describe('delivery through the server', () => {
     s = await startPushServer();
     user = await s.addUser('09121234567');
     device = await s.register();
-    await linkDevice(s.db, device, user);
+    await linkDevice(s.db, device, user, new Date());
   });
   afterEach(async () => {
     await s.close();

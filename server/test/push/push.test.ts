@@ -20,8 +20,8 @@ describe('live channel', () => {
     const sara = await s.addUser('09120000002');
     const aliDevice = await s.register();
     const saraDevice = await s.register();
-    expect(await linkDevice(s.db, aliDevice, ali)).toBe(true);
-    expect(await linkDevice(s.db, saraDevice, sara)).toBe(true);
+    expect(await linkDevice(s.db, aliDevice, ali, new Date())).toBe(true);
+    expect(await linkDevice(s.db, saraDevice, sara, new Date())).toBe(true);
     const aliStream = await s.stream(aliDevice);
     const saraStream = await s.stream(saraDevice);
     await connected(s.hub, 2);
@@ -34,7 +34,7 @@ describe('live channel', () => {
   it('sends to every device, live where connected and queued for the rest', async () => {
     const user = await s.addUser('09120000001');
     const linked = await s.register();
-    await linkDevice(s.db, linked, user);
+    await linkDevice(s.db, linked, user, new Date());
     const anonymous = await s.register();
     const closed = await s.register();
     const a = await s.stream(linked);
@@ -52,12 +52,12 @@ describe('live channel', () => {
   it('shows a notification sent while the app was closed when it connects, exactly once', async () => {
     const user = await s.addUser('09120000001');
     const device = await s.register();
-    await linkDevice(s.db, device, user);
+    await linkDevice(s.db, device, user, new Date());
     const first = { title: 'اول', body: 'یک' };
     const second = { title: 'دوم', body: 'دو' };
     const other = await s.addUser('09120000002');
     const otherDevice = await s.register();
-    await linkDevice(s.db, otherDevice, other);
+    await linkDevice(s.db, otherDevice, other, new Date());
     const theirs = { title: 'دیگری', body: 'برای کاربر دیگر' };
     expect(await s.hub.sendToUser(user, first)).toEqual({ delivered: 0, queued: 1 });
     await s.hub.sendToUser(other, theirs);
@@ -80,7 +80,7 @@ describe('live channel', () => {
   it('drops queued notifications that waited past their lifetime', async () => {
     const user = await s.addUser('09120000001');
     const device = await s.register();
-    await linkDevice(s.db, device, user);
+    await linkDevice(s.db, device, user, new Date());
     await s.hub.sendToUser(user, { title: 'کهنه', body: 'دیگر نمایش داده نمی‌شود' });
     const old = new Date(Date.now() - QUEUE_TTL_MS - 60_000).toISOString();
     await s.db
@@ -114,8 +114,8 @@ describe('linkDevice', () => {
     const first = await s.addUser('09120000001');
     const second = await s.addUser('09120000002');
     const device = await s.register();
-    await linkDevice(s.db, device, first);
-    await linkDevice(s.db, device, second);
+    await linkDevice(s.db, device, first, new Date());
+    await linkDevice(s.db, device, second, new Date());
     const tab = await s.stream(device);
     await connected(s.hub, 1);
     expect(await s.hub.sendToUser(first, hello)).toEqual({ delivered: 0, queued: 0 });
@@ -129,7 +129,7 @@ describe('linkDevice', () => {
     ['an unknown token', 'B'.repeat(32)],
   ])('ignores %s', async (_name, token) => {
     const user = await s.addUser('09120000001');
-    expect(await linkDevice(s.db, token, user)).toBe(false);
+    expect(await linkDevice(s.db, token, user, new Date())).toBe(false);
   });
 
   it('gives out distinct tokens of at least 128 random bits', async () => {
@@ -183,7 +183,7 @@ describe('operator endpoint', () => {
   it('sends with the right key, to a number written in Persian digits too', async () => {
     const user = await s.addUser('09120000001');
     const device = await s.register();
-    await linkDevice(s.db, device, user);
+    await linkDevice(s.db, device, user, new Date());
     const tab = await s.stream(device);
     await connected(s.hub, 1);
     const res = await post({ mobile: '۰۹۱۲۰۰۰۰۰۰۱', ...hello }, { 'x-operator-key': s.operatorKey });

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addWalletEntry } from '../../src/account/wallet';
 import { loadConfig, ROOT } from '../../src/config';
-import { MSG } from '../../src/http/envelope';
+import { MSG } from '../../src/http/texts';
+import { addWalletEntry } from '../../src/wallet/ledger';
 import { registerCustomer, verify } from '../account/fixture';
 import { startTestServer, type TestServer } from '../helper';
 import { insertRow } from './rows';
@@ -79,7 +79,7 @@ describe('get-credit', () => {
     const credit = async () => (await s.get(`get-credit?token=${q(token)}`)).body.data.credit;
     expect(await credit()).toBe(0);
     const entry = (amount: number, reference: string) =>
-      addWalletEntry(s.db, { userId: id, amount, reason: 'test', reference });
+      addWalletEntry(s.db, { userId: id, amount, reason: 'test', reference }, new Date());
     expect(await entry(120_000, 'charge:1')).toBe('applied');
     expect(await entry(120_000, 'charge:1')).toBe('duplicate');
     expect(await entry(-50_000, 'order:7')).toBe('applied');

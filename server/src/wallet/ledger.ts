@@ -1,7 +1,11 @@
 import { isUniqueViolation, lockRow } from '../db/portable';
 import { preparedQuery } from '../db/prepared';
 import type { Db } from '../db/types';
-import { hashToken, isTokenShaped } from '../http/tokens';
+
+/*
+ * The wallet ledger: a user's balance is the sum of their entries, and every effect on it (a payment, a
+ * credit increase) is one entry under a reference that applies once.
+ */
 
 /** A user's wallet balance in whole toman: the sum of the ledger. */
 export async function walletBalance(db: Db, userId: number): Promise<number> {
@@ -29,7 +33,7 @@ export type EntryResult = 'applied' | 'duplicate' | 'insufficient';
  * Adds one entry to the ledger exactly once per reference. A payment (a negative amount) applies only when the
  * balance covers it; the check and the entry are one transaction.
  */
-export async function addWalletEntry(db: Db, entry: WalletEntry, at: Date = new Date()): Promise<EntryResult> {
+export async function addWalletEntry(db: Db, entry: WalletEntry, at: Date): Promise<EntryResult> {
   if (!Number.isSafeInteger(entry.amount)) throw new Error('wallet amounts are whole toman');
   try {
     return await db.transaction().execute(async (trx) => {
@@ -61,25 +65,15 @@ export async function addWalletEntry(db: Db, entry: WalletEntry, at: Date = new 
   }
 }
 
-const creditQuery = preparedQuery((db) =>
+const balanceQuery = preparedQuery((db) =>
   db
-    .selectFrom('tokens as t')
-    .where('t.hash', '=', '')
-    .select((eb) =>
-      eb
-        .selectFrom('wallet_entries as w')
-        .select((sub) => sub.fn.sum<number | string | null>('w.amount').as('s'))
-        .whereRef('w.user_id', '=', 't.user_id')
-        .as('credit'),
-    ),
+    .selectFrom('wallet_entries')
+    .select((eb) => eb.fn.sum<number | string | null>('amount').as('credit'))
+    .where('user_id', '=', 0),
 );
 
-/**
- * The balance of the wallet whose owner holds this token, in one query (the token check and the sum
- * together: "get-credit" is asked on many screens). Null when the token is unknown.
- */
-export async function creditForToken(db: Db, token: unknown): Promise<number | null> {
-  if (!isTokenShaped(token)) return null;
-  const [row] = await creditQuery(db, [hashToken(token)]);
-  return row ? Number(row.credit ?? 0) : null;
+/** The balance as "get-credit" asks it on many screens: one query compiled once per database. */
+export async function creditOf(db: Db, userId: number): Promise<number> {
+  const [row] = await balanceQuery(db, [userId]);
+  return Number(row?.credit ?? 0);
 }
