@@ -1,4 +1,4 @@
-import type { Envelope, KeyLabel } from './envelope';
+import type { KeyLabel, Ok } from './envelope';
 
 export interface SettingData {
   role: string;
@@ -28,7 +28,8 @@ export interface CustomerProfile {
 }
 
 export interface CreditData {
-  credit: number;
+  /** Toman; money may travel as a number or a text of digits. */
+  credit: number | string;
 }
 
 export interface AuthorizationBody {
@@ -41,16 +42,23 @@ export interface VerifyBody {
   fcm_token: string | null;
 }
 
-/** Known customer: profile fields and a token at the top level; unknown number: exist 0. */
-export interface VerifyReply extends Envelope {
-  exist?: number;
-  fname?: string | null;
-  lname?: string | null;
-  mobile?: string | null;
-  avatar?: string;
-  city?: string | null;
-  token?: string;
+/** "verify" for a known customer: the profile fields and a token at the top level. */
+export interface VerifyKnown extends Ok {
+  exist?: 1;
+  fname: string | null;
+  lname: string | null;
+  mobile: string | null;
+  avatar: string;
+  city: string | null;
+  token: string;
 }
+
+/** "verify" for a number the server does not know yet: registration follows. */
+export interface VerifyUnknown extends Ok {
+  exist: 0;
+}
+
+export type VerifyReply = VerifyKnown | VerifyUnknown;
 
 export interface SignupBody {
   Fname: string;
@@ -61,8 +69,9 @@ export interface SignupBody {
   Code: string;
 }
 
-export interface SignupReply extends Envelope {
-  token?: string;
+/** A registered customer: the token travels at the top level. */
+export interface SignupReply extends Ok {
+  token: string;
 }
 
 export interface UpdateProfileBody {

@@ -1,6 +1,8 @@
 /**
  * The endpoint table: every path under /api/ with its query or body and its reply.
  * Both the app client and the server routes are typed from it, so a drift fails to compile.
+ * Every reply is the call's success shape or a `Refusal`; four calls answer without the envelope on success
+ * (the profile as one flat object, three bare lists).
  */
 import type {
   AuthorizationBody,
@@ -17,49 +19,52 @@ import type {
   VerifyReply,
 } from './account';
 import type { ActiveCity, BannersData, StoreCategory, StorePage, StoreRecord, SubCategory } from './catalogue';
-import type { Envelope, Ok, PageData, Refusal } from './envelope';
+import type { EmptyPage, Ok, Refusal } from './envelope';
 
 type Tok = { token: string };
 type Num = number | string;
 
 /** GET endpoints: query values in the order they are sent. */
 export interface GetEndpoints {
-  setting: { query: Tok; reply: Envelope<SettingData> };
-  'customer-profile': { query: Tok; reply: CustomerProfile };
-  'get-credit': { query: Tok; reply: Envelope<CreditData> };
-  'get-state': { query: Record<string, never>; reply: StateList };
-  'get-city': { query: { id: Num }; reply: CityList };
-  'get-active-city': { query: Record<string, never>; reply: ActiveCity[] };
-  banners: { query: Tok; reply: Envelope<BannersData> };
-  'store-category': { query: Tok; reply: Envelope<{ list: StoreCategory[] }> };
-  'save-active-city': { query: { city: Num; token: string }; reply: Envelope };
-  'find-cat-product2': { query: Tok & { store_id: Num }; reply: Envelope<StoreRecord> };
-  'store-sub-category': { query: Tok & { cat_id: Num }; reply: Envelope<{ list: SubCategory[] }> };
+  setting: { query: Tok; reply: Ok<SettingData> | Refusal };
+  'customer-profile': { query: Tok; reply: CustomerProfile | Refusal };
+  'get-credit': { query: Tok; reply: Ok<CreditData> | Refusal };
+  'get-state': { query: Record<string, never>; reply: StateList | Refusal };
+  'get-city': { query: { id: Num }; reply: CityList | Refusal };
+  'get-active-city': { query: Record<string, never>; reply: ActiveCity[] | Refusal };
+  banners: { query: Tok; reply: Ok<BannersData> | Refusal };
+  'store-category': { query: Tok; reply: Ok<{ list: StoreCategory[] }> | Refusal };
+  'save-active-city': { query: { city: Num; token: string }; reply: Ok | Refusal };
+  'find-cat-product2': { query: Tok & { store_id: Num }; reply: Ok<StoreRecord> | Refusal };
+  'store-sub-category': { query: Tok & { cat_id: Num }; reply: Ok<{ list: SubCategory[] }> | Refusal };
   'get-cat-store': {
     query: Tok & { cat_id: Num; type: Num; term: string; vip: string; page: Num };
-    reply: Envelope<StorePage>;
+    reply: Ok<StorePage> | Refusal;
   };
-  'store-service': { query: Tok & { cat_id: Num; term: string; page: Num }; reply: Envelope<StorePage> };
-  'favorite-list': { query: Tok & { page: Num }; reply: Envelope<PageData<StoreRecord>> };
-  'store-list': { query: Tok & { page: Num; sub_cat_id: Num }; reply: Envelope<PageData<StoreRecord>> };
+  'store-service': { query: Tok & { cat_id: Num; term: string; page: Num }; reply: Ok<StorePage> | Refusal };
+  'favorite-list': { query: Tok & { page: Num }; reply: Ok<StorePage> | EmptyPage<StoreRecord> | Refusal };
+  'store-list': {
+    query: Tok & { page: Num; sub_cat_id: Num };
+    reply: Ok<StorePage> | EmptyPage<StoreRecord> | Refusal;
+  };
 }
 
 /** POST endpoints with a JSON body. */
 export interface PostEndpoints {
-  authorization: { body: AuthorizationBody; reply: Envelope };
-  'resend-verify': { body: AuthorizationBody; reply: Envelope };
-  verify: { body: VerifyBody; reply: VerifyReply };
-  signup: { body: SignupBody; reply: SignupReply };
-  'update-profile': { body: UpdateProfileBody; reply: Envelope };
+  authorization: { body: AuthorizationBody; reply: Ok | Refusal };
+  'resend-verify': { body: AuthorizationBody; reply: Ok | Refusal };
+  verify: { body: VerifyBody; reply: VerifyReply | Refusal };
+  signup: { body: SignupBody; reply: SignupReply | Refusal };
+  'update-profile': { body: UpdateProfileBody; reply: Ok | Refusal };
   /** Registers a browser for notifications; needs no session (sign-in later links the device). */
-  'push-register': { body: Record<string, never>; reply: Ok & { token: string } };
+  'push-register': { body: Record<string, never>; reply: (Ok & { token: string }) | Refusal };
 }
 
 /** Multipart picture uploads: the picture part's name and the text parts, in order. */
 export interface UploadEndpoints {
-  'upload-avatar': { file: 'avatar'; fields: Tok; reply: Envelope<UploadData> };
-  'store-image': { file: 'file'; fields: Tok & { store_id: Num }; reply: Envelope<UploadData> };
-  'product-image': { file: 'file'; fields: Tok & { product_id: Num; store_id: Num }; reply: Envelope<UploadData> };
+  'upload-avatar': { file: 'avatar'; fields: Tok; reply: Ok<UploadData> | Refusal };
+  'store-image': { file: 'file'; fields: Tok & { store_id: Num }; reply: Ok<UploadData> | Refusal };
+  'product-image': { file: 'file'; fields: Tok & { product_id: Num; store_id: Num }; reply: Ok<UploadData> | Refusal };
 }
 
 /**

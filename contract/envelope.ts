@@ -17,6 +17,13 @@ export interface PageData<T> {
   result?: number;
 }
 
+/** The empty case of the lists that flag it with `result` "0" beside an empty `data.list`. */
+export interface EmptyPage<T> {
+  result: '0';
+  msg: string;
+  data: PageData<T>;
+}
+
 /** A picker entry (provinces, cities). */
 export interface KeyLabel {
   key: number | string;

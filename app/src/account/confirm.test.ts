@@ -4,7 +4,7 @@ import { ConfirmScreen } from './confirm';
 import { CONFIRM } from './texts';
 
 const MOBILE = '09120000009';
-const KNOWN = { fname: 'علی', lname: 'رضایی', mobile: MOBILE, avatar: '', city: 'اصفهان', token: 'tok-new-1' };
+const KNOWN = { fname: 'علی', lname: 'رضایی', mobile: MOBILE, avatar: '', city: 'اصفهان', token: 'tok-new-1' } as const;
 
 const made: ConfirmScreen[] = [];
 // The countdown runs on real timers in some cases; stop it with the screen.
@@ -91,7 +91,7 @@ describe('confirm: verify', () => {
       signedIn: false,
       toasts: [CONFIRM.wrongCode],
     },
-  ])('$name', async ({ reply, keys, busy, signedIn, toasts }) => {
+  ] as const)('$name', async ({ reply, keys, busy, signedIn, toasts }) => {
     const { t, m } = setup();
     t.server.on('verify', reply);
     m.setCode('12345');
@@ -100,7 +100,7 @@ describe('confirm: verify', () => {
     expect(m.state.BtnDisable).toBe(busy);
     expect(m.state.Code).toBe('12345');
     expect(t.platform.toasts).toEqual(toasts);
-    if (keys.includes('signup')) expect(t.topParams()).toEqual({ Mobile: MOBILE });
+    if (keys.at(-1) === 'signup') expect(t.topParams()).toEqual({ Mobile: MOBILE });
     if (signedIn) {
       expect(t.store.user).toEqual({
         Fname: 'علی',
@@ -118,7 +118,7 @@ describe('confirm: verify', () => {
 
   it('sends the code unchecked, even empty, with fcm_token null before any push token is stored', async () => {
     const { t, m } = setup();
-    t.server.on('verify', { result: '0' });
+    t.server.on('verify', { result: '0', msg: 'x' });
     await m.ConfirmBtn();
     expect(t.server.last('verify')?.body).toEqual({ Code: '', Mobile: MOBILE, fcm_token: null });
   });
@@ -152,7 +152,7 @@ describe('confirm: push token when shown', () => {
   it('the stored token goes with verify', async () => {
     const { t, m } = setup();
     t.platform.pushToken = 'dev-7';
-    t.server.on('verify', { result: '0' });
+    t.server.on('verify', { result: '0', msg: 'x' });
     m.shown();
     await settle();
     m.setCode('11111');

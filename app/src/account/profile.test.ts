@@ -1,23 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestContext, SIGNED_IN, settle } from '../../test/context';
+import type { CustomerProfile } from '../../../contract/account';
+import { makeTestContext, SIGNED_IN, settle, type TestContext } from '../../test/context';
+import type { Answer, ReplyOf } from '../platform/fake/server';
 import type { PickedImage } from '../platform/types';
 import { avatarShown, ProfileScreen, type ProfileState } from './profile';
 import { PROFILE, SAVE_FAILED } from './texts';
 
-const PROFILE_REPLY = {
+const PROFILE_REPLY: CustomerProfile = {
   fname: 'سارا',
   lname: 'محمدی',
   mobile: '09120000001',
   avatar: 'https://api.test/uploads/a1.jpg',
   city: 'تهران',
-  token: SIGNED_IN.apiToken,
+  token: SIGNED_IN.apiToken ?? '',
   y: '1370',
   m: '6',
   d: '21',
 };
 const PICTURE: PickedImage = { uri: 'data:image/jpeg;base64,AAEC', base64: 'AAEC', fileName: 'me.jpg' };
 
-async function setup(profile: unknown = PROFILE_REPLY) {
+async function setup(profile: Answer<ReplyOf<'customer-profile'>> = PROFILE_REPLY) {
   const t = makeTestContext({ user: SIGNED_IN, start: 'root' });
   t.nav.open('profile');
   t.server.on('customer-profile', profile);
@@ -76,7 +78,7 @@ describe('profile: save', () => {
     ['a month of 13 goes as typed', ['1', '13', '1370'], { d: '1', m: '13', y: '1370' }],
   ])('%s', async (_name, [D, M, Y], sent) => {
     const { t, m } = await setup({ ...PROFILE_REPLY, y: '', m: '', d: '' });
-    t.server.on('update-profile', { result: '0' });
+    t.server.on('update-profile', { result: '0', msg: 'x' });
     m.setFname('نگار');
     m.setD(D);
     m.setM(M);
@@ -86,7 +88,7 @@ describe('profile: save', () => {
       Fname: 'نگار',
       Lname: 'محمدی',
       ...sent,
-      token: SIGNED_IN.apiToken,
+      token: SIGNED_IN.apiToken ?? '',
     });
   });
 
@@ -113,7 +115,7 @@ describe('profile: save', () => {
       busy: false,
     },
     { name: 'a transport failure keeps the spinner', reply: { fail: 'offline' }, toasts: [], busy: true },
-  ])('$name', async ({ reply, toasts, busy }) => {
+  ] as const)('$name', async ({ reply, toasts, busy }) => {
     const { t, m } = await setup();
     t.server.on('update-profile', reply);
     m.setLname('کریمی');
@@ -179,7 +181,7 @@ describe('profile: avatar', () => {
       toasts: ['حجم تصویر زیاد است'],
       shown: PROFILE_REPLY.avatar,
     },
-  ])('$name', async ({ upload, refresh, toasts, shown }) => {
+  ] as const)('$name', async ({ upload, refresh, toasts, shown }) => {
     const { t, m } = await setup();
     t.platform.nextPicture = PICTURE;
     t.server.on('upload-avatar', upload);
@@ -189,6 +191,49 @@ describe('profile: avatar', () => {
     expect(m.state.avatarSource).toBe(shown);
     expect(t.store.user).toEqual(SIGNED_IN);
   });
+});
+
+describe('profile: a refresh that brings no profile', () => {
+  const NOT_A_PROFILE: Array<{ name: string; reply: Answer<ReplyOf<'customer-profile'>> }> = [
+    { name: 'refused', reply: { result: '0', msg: 'نشست شما معتبر نیست، لطفا دوباره وارد شوید' } },
+    { name: 'failed in transport', reply: { fail: 'offline' } },
+    { name: 'malformed', reply: { malformed: { fname: 'سارا', avatar: '' } } },
+  ];
+  const TRIGGERS = [
+    {
+      name: 'after a save',
+      toast: PROFILE.saved,
+      run: async (t: TestContext, m: ProfileScreen) => {
+        t.server.on('update-profile', { result: '1', msg: '' });
+        await m.BtnUpdateProfile();
+      },
+    },
+    {
+      name: 'after an avatar upload',
+      toast: PROFILE.avatarSaved,
+      run: async (t: TestContext, m: ProfileScreen) => {
+        t.platform.nextPicture = PICTURE;
+        t.server.on('upload-avatar', { result: '1', data: { url: 'https://api.test/uploads/new.jpg' } });
+        await m.changeAvatar();
+      },
+    },
+  ];
+  const cases = TRIGGERS.flatMap((trigger) => NOT_A_PROFILE.map((refresh) => ({ trigger, refresh })));
+
+  it.each(cases)(
+    '$trigger.name, $refresh.name: the record keeps its values and the failure is logged',
+    async ({ trigger, refresh }) => {
+      const { t, m } = await setup();
+      t.server.on('customer-profile', refresh.reply);
+      await trigger.run(t, m);
+      await settle();
+      expect(t.platform.toasts).toEqual([trigger.toast]);
+      expect(t.store.user).toEqual(SIGNED_IN);
+      expect(t.platform.logs).toContainEqual(
+        expect.objectContaining({ level: 'error', event: 'profile.refresh.unusable' }),
+      );
+    },
+  );
 });
 
 describe('avatarShown', () => {

@@ -1,4 +1,4 @@
-import type { CustomerProfile } from '../../../contract/account';
+import { fetchProfile, logUnusable } from '../api/shared';
 import type { AppContext } from '../shell/context';
 import { ScreenModel } from '../shell/model';
 import { PROFILE, SAVE_FAILED } from './texts';
@@ -56,9 +56,9 @@ export class ProfileScreen extends ScreenModel<ProfileState> {
   }
 
   override shown(): void {
-    void this.ctx.api.get('customer-profile', { token: this.token }).then((reply) => {
-      const p = reply.ok ? reply.body : null;
-      if (!p || typeof p !== 'object') return;
+    void fetchProfile(this.ctx.api, this.token).then((reading) => {
+      if (reading.kind !== 'ok' || this.disposed) return;
+      const p = reading.value;
       this.setState({
         Fname: text(p.fname),
         Lname: text(p.lname),
@@ -132,11 +132,16 @@ export class ProfileScreen extends ScreenModel<ProfileState> {
     this.toast(PROFILE.avatarSaved);
   };
 
-  /** Fresh profile into the session record, keeping the cart count as it is then. */
+  /**
+   * Fresh profile into the session record, keeping the cart count as it is then. Only a profile may replace
+   * the record: a refusal or a broken reply would take the token with it.
+   */
   private async refreshSession(): Promise<void> {
-    const reply = await this.ctx.api.get('customer-profile', { token: this.token });
-    const profile: CustomerProfile | null = reply.ok ? reply.body : null;
-    if (!profile || typeof profile !== 'object') return;
-    this.ctx.store.dispatch({ type: 'UPDATE_CART', user3: { ...profile, cart: this.ctx.store.user.Cart } });
+    const reading = await fetchProfile(this.ctx.api, this.token);
+    if (reading.kind !== 'ok') {
+      logUnusable(this.ctx.platform.log, 'profile.refresh.unusable', reading);
+      return;
+    }
+    this.ctx.store.dispatch({ type: 'UPDATE_CART', user3: { ...reading.value, cart: this.ctx.store.user.Cart } });
   }
 }

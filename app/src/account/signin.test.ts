@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext, settle } from '../../test/context';
+import type { Answer, ReplyOf } from '../platform/fake/server';
 import { SigninScreen } from './signin';
 import { SIGNIN } from './texts';
 
-function setup(authorization?: unknown) {
+function setup(authorization?: Answer<ReplyOf<'authorization'>>) {
   const t = makeTestContext({ start: 'login' });
   if (authorization !== undefined) t.server.on('authorization', authorization);
   const m = new SigninScreen(t.ctx, undefined);
@@ -34,20 +35,22 @@ describe('signin: continue', () => {
     expect(t.server.calls('authorization').map((r) => r.body)).toEqual([{ Mobile: sent }]);
   });
 
-  it.each([
-    { result: '1', msg: 'کد ارسال شد', keys: ['signin', 'confirm'], toasts: [], busy: false },
-    { result: '2', msg: 'x', keys: ['signin'], toasts: [SIGNIN.badInput], busy: false },
-    {
-      result: '0',
-      msg: 'لطفا کمی بعد دوباره تلاش کنید',
-      keys: ['signin'],
-      toasts: ['لطفا کمی بعد دوباره تلاش کنید'],
-      busy: false,
-    },
-    // A reply outside the three codes changes nothing: the spinner stays.
-    { result: '7', msg: 'x', keys: ['signin'], toasts: [], busy: true },
-  ])('authorization "$result"', async ({ result, msg, keys, toasts, busy }) => {
-    const { t, m } = setup({ result, msg });
+  it.each<{ result: string; reply: Answer<ReplyOf<'authorization'>>; keys: string[]; toasts: string[]; busy: boolean }>(
+    [
+      { result: '1', reply: { result: '1', msg: 'کد ارسال شد' }, keys: ['signin', 'confirm'], toasts: [], busy: false },
+      { result: '2', reply: { result: '2', msg: 'x' }, keys: ['signin'], toasts: [SIGNIN.badInput], busy: false },
+      {
+        result: '0',
+        reply: { result: '0', msg: 'لطفا کمی بعد دوباره تلاش کنید' },
+        keys: ['signin'],
+        toasts: ['لطفا کمی بعد دوباره تلاش کنید'],
+        busy: false,
+      },
+      // A reply outside the three codes changes nothing: the spinner stays.
+      { result: '7', reply: { malformed: { result: '7', msg: 'x' } }, keys: ['signin'], toasts: [], busy: true },
+    ],
+  )('authorization "$result"', async ({ result, reply, keys, toasts, busy }) => {
+    const { t, m } = setup(reply);
     m.setMobile('09120000001');
     await m.BtnSignup();
     expect(t.keys()).toEqual(keys);
@@ -66,7 +69,7 @@ describe('signin: continue', () => {
     void m.BtnSignup();
     await settle();
     expect(held.requests).toBe(1);
-    held.release({ result: '2' });
+    held.release({ result: '2', msg: 'x' });
     await settle();
     expect(m.state.BtnDisable).toBe(false);
   });

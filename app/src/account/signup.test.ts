@@ -99,8 +99,9 @@ describe('signup: provinces and cities', () => {
 
   it.each([
     ['a transport failure', { fail: 'offline' }],
-    ['a body that is not a list', { json: { result: '0' } }],
-  ])('%s of get-city changes nothing', async (_name, reply) => {
+    ['a refusal', { json: { result: '0', msg: 'x' } }],
+    ['a body that is not a list', { malformed: { result: '1' } }],
+  ] as const)('%s of get-city changes nothing', async (_name, reply) => {
     const { t, m } = await setup();
     t.server.on('get-city', reply);
     m.openStates();
@@ -135,7 +136,8 @@ describe('signup: submit', () => {
   it('"1": the profile with the new token becomes the session (Cart 0) and the stack restarts at splash', async () => {
     const { t, m } = await setup();
     t.server.on('signup', { result: '1', msg: '', token: 'tok-9' });
-    t.server.on('customer-profile', { ...PROFILE, cart: 4 });
+    const withCart = { ...PROFILE, cart: 4 };
+    t.server.on('customer-profile', withCart);
     await fill(m);
     await m.BtnSignup();
     await settle();
@@ -154,7 +156,7 @@ describe('signup: submit', () => {
 
   it('the referral code goes as typed', async () => {
     const { t, m } = await setup();
-    t.server.on('signup', { result: '0' });
+    t.server.on('signup', { result: '0', msg: 'x' });
     await fill(m);
     m.setCode('۱۲۳۴');
     await m.BtnSignup();
@@ -175,6 +177,23 @@ describe('signup: submit', () => {
       profile: { fail: 'offline' },
       toasts: [],
       busy: false,
+      logged: true,
+    },
+    {
+      name: 'a refused profile call keeps the customer here',
+      signup: { result: '1', token: 'tok-9' },
+      profile: { result: '0', msg: 'نشست شما معتبر نیست، لطفا دوباره وارد شوید' },
+      toasts: [],
+      busy: false,
+      logged: true,
+    },
+    {
+      name: 'a profile reply without a token keeps the customer here',
+      signup: { result: '1', token: 'tok-9' },
+      profile: { malformed: { result: '1' } },
+      toasts: [],
+      busy: false,
+      logged: true,
     },
     {
       name: 'a transport failure keeps the spinner',
@@ -183,7 +202,7 @@ describe('signup: submit', () => {
       toasts: [],
       busy: true,
     },
-  ])('$name', async ({ signup, profile, toasts, busy }) => {
+  ] as const)('$name', async ({ signup, profile, toasts, busy, ...c }) => {
     const { t, m } = await setup();
     t.server.on('signup', signup);
     t.server.on('customer-profile', profile);
@@ -195,5 +214,7 @@ describe('signup: submit', () => {
     expect(m.state).toMatchObject({ Fname: 'نگار', City: 302 });
     expect(t.keys()).toEqual(['signin', 'confirm', 'signup']);
     expect(t.store.user.apiToken).toBeNull();
+    const logged = t.platform.logs.some((l) => l.level === 'error' && l.event === 'signup.profile.unusable');
+    expect(logged).toBe('logged' in c);
   });
 });

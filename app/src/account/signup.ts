@@ -1,4 +1,5 @@
 import type { KeyLabel } from '../../../contract/envelope';
+import { fetchProfile, logUnusable } from '../api/shared';
 import type { AppContext } from '../shell/context';
 import { ScreenModel } from '../shell/model';
 import type { RouteParams } from '../shell/route_keys';
@@ -106,9 +107,14 @@ export class SignupScreen extends ScreenModel<SignupState, RouteParams['signup']
     this.setState({ BtnDisable: false });
     const result = reply.body?.result;
     if (result === '1') {
-      const profile = await this.ctx.api.get('customer-profile', { token: reply.body.token ?? '' });
-      if (!profile.ok || !profile.body || typeof profile.body !== 'object' || this.disposed) return;
-      this.ctx.store.dispatch({ type: 'SET_USER', user: profile.body });
+      const profile = await fetchProfile(this.ctx.api, reply.body.token ?? '');
+      if (this.disposed) return;
+      if (profile.kind !== 'ok') {
+        // Registered already: the customer stays here rather than being sent back to sign in without a session.
+        logUnusable(this.ctx.platform.log, 'signup.profile.unusable', profile);
+        return;
+      }
+      this.ctx.store.dispatch({ type: 'SET_USER', user: profile.value });
       this.ctx.nav.reset('splash');
     } else if (result === '0') {
       this.toast(SAVE_FAILED);

@@ -88,7 +88,11 @@ describe('API client: requests', () => {
 
 describe('API client: replies and failures', () => {
   it.each([
-    { name: 'HTTP 200 with JSON', reply: { json: { result: '1', data: 5 } }, expected: { ok: true, status: 200 } },
+    {
+      name: 'HTTP 200 with JSON',
+      reply: { json: { result: '1', data: { credit: 5 } } },
+      expected: { ok: true, status: 200 },
+    },
     {
       name: 'HTTP 500 with a JSON body is a reply like any other',
       reply: { status: 500, json: { result: '0', msg: 'خطا' } },
@@ -100,7 +104,7 @@ describe('API client: replies and failures', () => {
       expected: { ok: false },
     },
     { name: 'no reply at all is a transport failure', reply: { fail: 'network down' }, expected: { ok: false } },
-  ])('$name', async ({ reply, expected }) => {
+  ] as const)('$name', async ({ reply, expected }) => {
     const t = makeTestContext();
     t.server.on('get-credit', reply);
     const result = await t.ctx.api.get('get-credit', { token: TOKEN });
@@ -119,7 +123,9 @@ describe('API client: replies and failures', () => {
 
   it('keeps tokens and codes out of the debug log, in queries, replies and failures alike', async () => {
     const t = makeTestContext();
-    t.server.on('verify', { result: '1', token: TOKEN, data: { token: TOKEN, code: '54321', fname: 'سارا' } });
+    t.server.on('verify', {
+      malformed: { result: '1', token: TOKEN, data: { token: TOKEN, code: '54321', fname: 'سارا' } },
+    });
     t.server.on('setting', { result: '1', data: { version: '1.0.0' } });
     await t.ctx.api.post('verify', { Code: '54321', Mobile: '09120000001', token: 'push-1' } as never);
     await t.ctx.api.get('setting', { token: TOKEN });

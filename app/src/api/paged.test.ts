@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext, queryOf, SIGNED_IN, settle } from '../../test/context';
-import type { FakeRequest } from '../platform/fake/server';
+import type { FakeReply, FakeRequest, ReplyOf } from '../platform/fake/server';
 import { initialPaged, PagedList, type PagedOptions, type PagedState } from './paged';
 
 type Item = { id: number };
@@ -39,7 +39,7 @@ function listOn(t: ReturnType<typeof makeTestContext>, options: Partial<PagedOpt
 
 const items = (...ids: number[]) => ids.map((id) => ({ id }));
 const page = (n: number, ids: number[], total = 3) => ({
-  result: '1',
+  result: '1' as const,
   data: { list: items(...ids), current_page: n, total_page: total },
 });
 
@@ -123,7 +123,7 @@ describe('paged list', () => {
     {
       name: 'result-0: an empty list with result "0" is the empty case',
       options: { empty: 'result-0' as const },
-      reply: { result: '0', data: { list: [] } },
+      reply: { result: '0', msg: 'x', data: { list: [] } },
       state: { products: [] },
       toast: true,
     },
@@ -148,7 +148,7 @@ describe('paged list', () => {
       state: { products: [], page: 1 },
       toast: false,
     },
-  ])('$name', async ({ options, reply, state, toast }) => {
+  ] as const)('$name', async ({ options, reply, state, toast }) => {
     const t = makeTestContext({ user: SIGNED_IN });
     t.server.on('favorite-list', reply);
     const l = listOn(t, options);
@@ -160,9 +160,10 @@ describe('paged list', () => {
 
   /** Holds every reply until the test answers request number i, in any order. */
   function answerLater(t: ReturnType<typeof makeTestContext>) {
-    const waiting: Array<(reply: { json: unknown }) => void> = [];
-    t.server.on('favorite-list', () => new Promise((resolve) => waiting.push(resolve)));
-    return (i: number, json: unknown) => waiting[i]({ json });
+    type Reply = ReplyOf<'favorite-list'>;
+    const waiting: Array<(reply: FakeReply<Reply>) => void> = [];
+    t.server.on('favorite-list', () => new Promise<FakeReply<Reply>>((resolve) => waiting.push(resolve)));
+    return (i: number, json: Reply) => waiting[i]({ json });
   }
 
   it('the latest request wins when search replies arrive out of order', async () => {

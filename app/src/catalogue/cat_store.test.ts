@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreRecord } from '../../../contract/catalogue';
 import { makeTestContext, SIGNED_IN, settle, type TestContext } from '../../test/context';
-import type { FakeReply, FakeRequest } from '../platform/fake/server';
+import type { FakeReply, FakeRequest, ReplyOf } from '../platform/fake/server';
 import { queryOf } from '../platform/fake/server';
 import { type CatStoreParams, CatStoreScreen } from './cat_store';
 import { NO_PRODUCT_TEXT } from './paged_stores';
@@ -10,7 +10,7 @@ import { store } from './test_stores';
 
 const TOKEN = SIGNED_IN.apiToken as string;
 
-function page(list: StoreRecord[] | undefined, current = 1, total = 1, extra: object = {}) {
+function page(list: StoreRecord[] | undefined, current = 1, total = 1, extra: object = {}): ReplyOf<'get-cat-store'> {
   return { result: '1', data: { ...(list ? { list } : {}), current_page: current, total_pages: total, ...extra } };
 }
 
@@ -91,7 +91,7 @@ describe('shop store list: paging and search', () => {
   });
 
   it('an absent list with data.result 0 keeps the list and toasts on page 1 only', async () => {
-    let reply: unknown = page([store({ id: 1 })], 1, 3);
+    let reply: ReplyOf<'get-cat-store'> = page([store({ id: 1 })], 1, 3);
     const { t, m } = catStore(SUB_CATEGORY, (x) => x.server.on('get-cat-store', () => ({ json: reply })));
     await settle();
     reply = { result: '1', data: { result: 0 } };
@@ -117,11 +117,9 @@ describe('shop store list: paging and search', () => {
 describe('shop store list: overlapping searches', () => {
   /** Holds each reply by its term until the test answers it. */
   function heldByTerm(t: TestContext) {
-    const waiting = new Map<string, (r: FakeReply) => void>();
-    t.server.on(
-      'get-cat-store',
-      (req: FakeRequest) => new Promise<FakeReply>((r) => waiting.set(queryOf(req).term, r)),
-    );
+    type Reply = FakeReply<ReplyOf<'get-cat-store'>>;
+    const waiting = new Map<string, (r: Reply) => void>();
+    t.server.on('get-cat-store', (req: FakeRequest) => new Promise<Reply>((r) => waiting.set(queryOf(req).term, r)));
     return (term: string, list: StoreRecord[]) => waiting.get(term)?.({ json: page(list) });
   }
 

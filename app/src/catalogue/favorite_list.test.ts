@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreRecord } from '../../../contract/catalogue';
 import { makeTestContext, SIGNED_IN, settle } from '../../test/context';
+import type { Answer, ReplyOf } from '../platform/fake/server';
 import { drawnFavorites, FavoriteListScreen } from './favorite_list';
 import { NO_STORE_TEXT } from './paged_stores';
 import { SubproductsListScreen } from './subproducts_list';
@@ -8,7 +9,7 @@ import { store } from './test_stores';
 
 const TOKEN = SIGNED_IN.apiToken as string;
 
-function favourites(reply: unknown) {
+function favourites(reply: Answer<ReplyOf<'favorite-list'>>) {
   const t = makeTestContext({ user: SIGNED_IN, start: 'root' });
   t.server.on('favorite-list', reply);
   const m = new FavoriteListScreen(t.ctx);
@@ -16,8 +17,10 @@ function favourites(reply: unknown) {
   return { t, m };
 }
 
-function listOf(list: StoreRecord[], result = '1') {
-  return { result, data: { list, current_page: 1, total_page: 1 } };
+/** A page of stores; "0" flags the empty list. */
+function listOf(list: StoreRecord[], result: '1' | '0' = '1'): ReplyOf<'favorite-list'> {
+  const data = { list, current_page: 1, total_page: 1 };
+  return result === '1' ? { result, data } : { result, msg: 'هیچ فروشگاهی یافت نشد', data };
 }
 
 describe('favourite stores', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestContext, SIGNED_IN, settle } from '../../test/context';
+import type { Answer, ReplyOf } from '../platform/fake/server';
 import { type HomeParams, HomeScreen, subCategoryTarget } from './home';
 
 const TOKEN = SIGNED_IN.apiToken as string;
@@ -8,7 +9,10 @@ const ENTRIES = [
   { id: 32, name: 'نانوایی', icon: 'https://cdn.test/32.png' },
 ];
 
-function home(params: HomeParams, reply: unknown = { result: '1', data: { list: ENTRIES } }) {
+function home(
+  params: HomeParams,
+  reply: Answer<ReplyOf<'store-sub-category'>> = { result: '1', data: { list: ENTRIES } },
+) {
   const t = makeTestContext({ user: SIGNED_IN, start: 'root' });
   t.server.on('store-sub-category', reply);
   const m = new HomeScreen(t.ctx, params);
@@ -37,8 +41,8 @@ describe('sub-category grid', () => {
 
   it.each([
     ['an absent list', { result: '0', msg: 'x' }],
-    ['a list that is not one', { result: '1', data: { list: 'none' } }],
-  ])('%s counts as empty', async (_name, reply) => {
+    ['a list that is not one', { malformed: { result: '1', data: { list: 'none' } } }],
+  ] as const)('%s counts as empty', async (_name, reply) => {
     const { m } = home({ cat_id: 3, cat_name: 'x', store_type: 'shop' }, reply);
     await settle();
     expect(m.state).toEqual({ Loading: false, Categories: [] });

@@ -119,7 +119,7 @@ describe('service hub: session', () => {
         mobile: '09120000001',
         avatar: '',
         city: 'کرج',
-        token: SIGNED_IN.apiToken,
+        token: SIGNED_IN.apiToken ?? '',
         y: '1370',
         m: '1',
         d: '1',

@@ -93,7 +93,7 @@ export const catalogueRoutes: RoutePlugin = async (api, deps) => {
         ? { list: [], current_page: input.page, pages: 0 }
         : await favoritePage(db, customer.id, cityId, input.page, context(req));
     const data = { list: page.list, current_page: page.current_page, total_page: page.pages };
-    return page.list.length ? ok(data) : { ...refuse(TEXT.noStores), data };
+    return page.list.length ? ok(data) : { result: '0', msg: TEXT.noStores, data };
   });
 
   route.get(
@@ -105,7 +105,7 @@ export const catalogueRoutes: RoutePlugin = async (api, deps) => {
         ? await pageOf(await customerCity(db, customer.id), { categoryId: input.sub_cat_id }, input.page, req)
         : { list: [], current_page: input.page, pages: 0 };
       const data = { list: page.list, current_page: page.current_page, total_page: page.pages };
-      return page.list.length ? ok(data) : { ...refuse(TEXT.noStores), data };
+      return page.list.length ? ok(data) : { result: '0', msg: TEXT.noStores, data };
     },
   );
 };

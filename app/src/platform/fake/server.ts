@@ -1,3 +1,11 @@
+import type {
+  GetEndpoints,
+  GetPath,
+  PostEndpoints,
+  PostPath,
+  UploadEndpoints,
+  UploadPath,
+} from '../../../../contract/endpoints';
 import type { FetchLike } from '../types';
 
 export interface FakeRequest {
@@ -13,9 +21,60 @@ export interface FakeRequest {
   headers: Record<string, string>;
 }
 
-export type FakeReply = { status?: number; json: unknown } | { status?: number; text: string } | { fail: string };
+export type ApiPath = GetPath | PostPath | UploadPath;
 
-type Handler = (req: FakeRequest) => FakeReply | Promise<FakeReply>;
+/** The reply the contract gives a path, as a test may script it. */
+export type ReplyOf<P extends ApiPath> = Sketch<
+  P extends GetPath
+    ? GetEndpoints[P]['reply']
+    : P extends PostPath
+      ? PostEndpoints[P]['reply']
+      : P extends UploadPath
+        ? UploadEndpoints[P]['reply']
+        : never
+>;
+
+type DeepPartial<T> = T extends readonly (infer E)[]
+  ? readonly DeepPartial<E>[]
+  : T extends object
+    ? { [K in keyof T]?: DeepPartial<T[K]> }
+    : T;
+
+/**
+ * A reply of the contract's shape whose payload may leave fields out, as a test gives only what the screen reads.
+ * Everything else (the result codes, a refusal's message, flat and bare replies) is checked whole.
+ */
+export type Sketch<R> = R extends { result: string }
+  ? R extends { data?: infer D }
+    ? Omit<R, 'data'> & { data?: DeepPartial<D> }
+    : R
+  : R;
+
+/**
+ * One scripted answer: a JSON body of the contract's shape, a body outside it (`malformed`, for the cases
+ * that test what the app does with a misbehaving server), a raw text, or a transport failure.
+ */
+export type FakeReply<R = unknown> =
+  | { status?: number; json: R }
+  | { status?: number; malformed: unknown }
+  | { status?: number; text: string }
+  | { fail: string };
+
+type Handler<R = unknown> = (req: FakeRequest) => FakeReply<R> | Promise<FakeReply<R>>;
+
+/** What `on` takes for a path: a body of the contract's shape, a scripted reply, or a function of the request. */
+export type Answer<R> = R | FakeReply<R> | Handler<R>;
+
+/** A path alone, or with its method ("GET setting"). */
+type Scripted<P extends ApiPath> = P | `GET ${P}` | `POST ${P}`;
+
+function isFakeReply(answer: unknown): answer is FakeReply {
+  return (
+    !!answer &&
+    typeof answer === 'object' &&
+    ('json' in answer || 'malformed' in answer || 'text' in answer || 'fail' in answer)
+  );
+}
 
 /**
  * A scripted server behind the app's fetch: each path answers what the test says; a path with no
@@ -27,32 +86,30 @@ export class FakeServer {
 
   constructor(readonly baseUrl = 'https://api.test/api/') {}
 
-  /** Scripts a path ("setting", or "GET setting") with a JSON body, a reply, or a function of the request. */
-  on(path: string, answer: Handler | FakeReply | unknown): this {
+  /** Scripts a path ("setting", or "GET setting") with a contract body, a reply, or a function of the request. */
+  on<P extends ApiPath>(path: Scripted<P>, answer: Answer<ReplyOf<P>>): this {
     const handler: Handler =
       typeof answer === 'function'
         ? (answer as Handler)
-        : answer && typeof answer === 'object' && ('json' in answer || 'text' in answer || 'fail' in answer)
-          ? () => answer as FakeReply
+        : isFakeReply(answer)
+          ? () => answer
           : () => ({ json: answer });
     this.handlers.set(path, handler);
     return this;
   }
 
   /** A reply the test releases later, for ordering and concurrency cases. */
-  hold(path: string): { release(reply: FakeReply | unknown): void; requests: number } {
+  hold<P extends ApiPath>(
+    path: Scripted<P>,
+  ): { release(reply: ReplyOf<P> | FakeReply<ReplyOf<P>>): void; requests: number } {
     const waiting: Array<(r: FakeReply) => void> = [];
     const control = {
       requests: 0,
-      release(reply: FakeReply | unknown) {
-        const r =
-          reply && typeof reply === 'object' && ('json' in reply || 'text' in reply || 'fail' in reply)
-            ? (reply as FakeReply)
-            : { json: reply };
-        waiting.shift()?.(r);
+      release(reply: ReplyOf<P> | FakeReply<ReplyOf<P>>) {
+        waiting.shift()?.(isFakeReply(reply) ? reply : { json: reply });
       },
     };
-    this.on(path, () => {
+    this.handlers.set(path, () => {
       control.requests++;
       return new Promise<FakeReply>((resolve) => waiting.push(resolve));
     });
@@ -89,7 +146,12 @@ export class FakeServer {
     if (!handler) throw new TypeError(`Failed to fetch ${path}`);
     const reply = await handler(req);
     if ('fail' in reply) throw new TypeError(reply.fail);
-    const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
+    const text =
+      'json' in reply
+        ? JSON.stringify(reply.json)
+        : 'malformed' in reply
+          ? JSON.stringify(reply.malformed)
+          : reply.text;
     return { status: reply.status ?? 200, text: async () => text };
   };
 }
