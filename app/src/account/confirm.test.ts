@@ -91,6 +91,14 @@ describe('confirm: verify', () => {
       signedIn: false,
       toasts: [CONFIRM.wrongCode],
     },
+    {
+      name: 'a "1" without a token is no session: nothing stored, the spinner stays',
+      reply: { malformed: { result: '1', msg: '', exist: 1, fname: 'علی' } },
+      keys: ['signin', 'confirm'],
+      busy: true,
+      signedIn: false,
+      toasts: [],
+    },
   ] as const)('$name', async ({ reply, keys, busy, signedIn, toasts }) => {
     const { t, m } = setup();
     t.server.on('verify', reply);

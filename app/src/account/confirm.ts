@@ -2,6 +2,7 @@ import type { AppContext } from '../shell/context';
 import { ScreenModel } from '../shell/model';
 import { obtainPushToken, PUSH_TOKEN_KEY } from '../shell/push_token';
 import type { RouteParams } from '../shell/route_keys';
+import { verifyCode } from './api';
 import { SERVER_UNREACHABLE, sendWithRetry } from './retry';
 import { CONFIRM } from './texts';
 
@@ -63,29 +64,30 @@ export class ConfirmScreen extends ScreenModel<ConfirmState, RouteParams['confir
     this.ctx.platform.keyboard.dismiss();
     this.setState({ BtnDisable: true });
     const { Code, Mobile } = this.state;
-    const reply = await sendWithRetry(async () => {
+    const reading = await sendWithRetry(async () => {
       // Read on every attempt: the token may have arrived since the first one.
       const fcm_token = await this.ctx.platform.storage.getItem(PUSH_TOKEN_KEY);
-      return this.ctx.api.post('verify', { Code, Mobile, fcm_token: fcm_token ?? null });
+      return verifyCode(this.ctx.api, { Code, Mobile, fcm_token: fcm_token ?? null });
     }, this.pause);
     if (this.disposed) return;
-    if (!reply.ok) {
+    if (reading.kind === 'failed') {
       this.setState({ BtnDisable: false });
       this.toast(SERVER_UNREACHABLE);
-      return;
-    }
-    const body = reply.body;
-    if (body?.result === '1' && body.exist === 0) {
-      // A new customer registers; the button keeps its spinner.
-      this.ctx.nav.open('signup', { Mobile });
-    } else if (body?.result === '1') {
+    } else if (reading.kind === 'ok') {
+      const verified = reading.value;
+      if (verified.customer === 'new') {
+        // A new customer registers; the button keeps its spinner.
+        this.ctx.nav.open('signup', { Mobile });
+        return;
+      }
       this.setState({ BtnDisable: false });
-      this.ctx.store.dispatch({ type: 'SET_USER', user: body });
+      this.ctx.store.dispatch({ type: 'SET_USER', user: verified.reply });
       this.ctx.nav.reset('splash');
-    } else if (body?.result === '0') {
+    } else if (reading.kind === 'refused' && reading.refusal.result === '0') {
       this.setState({ BtnDisable: false });
       this.toast(CONFIRM.wrongCode);
     }
+    // Any other reply leaves the spinner as it is.
   };
 
   private pause = (ms: number): Promise<void> => new Promise((resolve) => this.after(ms, resolve));

@@ -1,6 +1,7 @@
-import { fetchProfile, logUnusable } from '../api/shared';
+import { fetchProfile, logUnusable, uploadPicture } from '../api/shared';
 import type { AppContext } from '../shell/context';
 import { ScreenModel } from '../shell/model';
+import { updateProfile } from './api';
 import { PROFILE, SAVE_FAILED } from './texts';
 
 export interface ProfileState {
@@ -95,15 +96,14 @@ export class ProfileScreen extends ScreenModel<ProfileState> {
       return;
     }
     this.setState({ BtnDisable: true });
-    const reply = await this.ctx.api.post('update-profile', { Fname, Lname, d: D, m: M, y: Y, token: this.token });
+    const reading = await updateProfile(this.ctx.api, { Fname, Lname, d: D, m: M, y: Y, token: this.token });
     // A transport failure is logged by the client; the spinner stays.
-    if (!reply.ok) return;
+    if (reading.kind === 'failed') return;
     this.setState({ BtnDisable: false });
-    const result = reply.body?.result;
-    if (result === '1') {
+    if (reading.kind === 'ok') {
       this.toast(PROFILE.saved);
       await this.refreshSession();
-    } else if (result === '0') {
+    } else if (reading.kind === 'refused' && reading.refusal.result === '0') {
       this.toast(SAVE_FAILED);
     }
   };
@@ -114,18 +114,18 @@ export class ProfileScreen extends ScreenModel<ProfileState> {
     if (!picture || this.disposed) return;
     const previous = this.state.avatarSource;
     this.setState({ avatarSource: picture.uri, data: picture.base64, filename: picture.fileName });
-    const reply = await this.ctx.api.upload(
+    const reading = await uploadPicture(
+      this.ctx.api,
       'upload-avatar',
       { base64: picture.base64, fileName: picture.fileName },
       { token: this.token },
     );
     // A transport failure is logged by the client; the chosen picture stays on show.
-    if (!reply.ok) return;
-    const result = reply.body?.result;
-    if (result === '0' || result === '2') {
+    if (reading.kind === 'failed') return;
+    if (reading.kind === 'refused') {
       // The server kept the old picture: say so rather than claim success.
       this.setState({ avatarSource: previous, data: null, filename: null });
-      this.toast(reply.body?.msg || SAVE_FAILED);
+      this.toast(reading.refusal.msg || SAVE_FAILED);
       return;
     }
     await this.refreshSession();

@@ -1,5 +1,6 @@
 import type { AppContext } from '../shell/context';
 import { ScreenModel } from '../shell/model';
+import { requestCode } from './api';
 import { SERVER_UNREACHABLE, sendWithRetry } from './retry';
 import { SIGNIN } from './texts';
 
@@ -38,25 +39,25 @@ export class SigninScreen extends ScreenModel<SigninState> {
       return;
     }
     this.setState({ BtnDisable: true });
-    const reply = await sendWithRetry(() => this.ctx.api.post('authorization', { Mobile }), this.pause);
+    const reading = await sendWithRetry(() => requestCode(this.ctx.api, Mobile), this.pause);
     if (this.disposed) return;
-    if (!reply.ok) {
-      this.setState({ BtnDisable: false });
-      this.toast(SERVER_UNREACHABLE);
-      return;
+    switch (reading.kind) {
+      case 'failed':
+        this.setState({ BtnDisable: false });
+        this.toast(SERVER_UNREACHABLE);
+        break;
+      case 'ok':
+        this.setState({ BtnDisable: false });
+        this.ctx.nav.open('confirm', { Mobile });
+        break;
+      case 'refused':
+        this.setState({ BtnDisable: false });
+        this.toast(reading.refusal.result === '2' ? SIGNIN.badInput : reading.refusal.msg);
+        break;
+      case 'malformed':
+        // Any other reply leaves the spinner as it is.
+        break;
     }
-    const result = reply.body?.result;
-    if (result === '1') {
-      this.setState({ BtnDisable: false });
-      this.ctx.nav.open('confirm', { Mobile });
-    } else if (result === '2') {
-      this.setState({ BtnDisable: false });
-      this.toast(SIGNIN.badInput);
-    } else if (result === '0') {
-      this.setState({ BtnDisable: false });
-      this.toast(reply.body?.msg);
-    }
-    // Any other reply leaves the spinner as it is.
   };
 
   private pause = (ms: number): Promise<void> => new Promise((resolve) => this.after(ms, resolve));

@@ -3,6 +3,7 @@ import { fetchProfile, logUnusable } from '../api/shared';
 import type { AppContext } from '../shell/context';
 import { ScreenModel } from '../shell/model';
 import type { RouteParams } from '../shell/route_keys';
+import { fetchCities, fetchProvinces, register } from './api';
 import { SAVE_FAILED, SIGNUP } from './texts';
 
 export interface SignupState {
@@ -19,18 +20,6 @@ export interface SignupState {
   visible: boolean;
   visible2: boolean;
   Mobile: string;
-}
-
-/** The reply of "get-state" and "get-city": a bare list of entries, or anything else when the server misbehaves. */
-function entriesOf(body: unknown): KeyLabel[] | null {
-  if (!Array.isArray(body)) return null;
-  return body.filter(
-    (e): e is KeyLabel =>
-      !!e &&
-      typeof e === 'object' &&
-      typeof e.label === 'string' &&
-      (typeof e.key === 'number' || typeof e.key === 'string'),
-  );
 }
 
 /** What is missing before the form may be sent: names typed and a province and a city chosen. */
@@ -60,11 +49,10 @@ export class SignupScreen extends ScreenModel<SignupState, RouteParams['signup']
 
   override created(): void {
     this.checkConnection();
-    void this.ctx.api.get('get-state', {}).then((reply) => {
-      if (!reply.ok) return;
-      const States = entriesOf(reply.body);
-      if (States) this.setState({ States });
-      else this.ctx.platform.log.error('get-state.unexpected');
+    void fetchProvinces(this.ctx.api).then((reading) => {
+      // A transport failure is logged by the client.
+      if (reading.kind === 'ok') this.setState({ States: reading.value });
+      else if (reading.kind !== 'failed') logUnusable(this.ctx.platform.log, 'get-state.unexpected', reading);
     });
   }
 
@@ -79,14 +67,12 @@ export class SignupScreen extends ScreenModel<SignupState, RouteParams['signup']
 
   /** A province: its cities are fetched first; the picker closes when they arrive. An earlier city stays chosen. */
   selectState = async (entry: KeyLabel): Promise<void> => {
-    const reply = await this.ctx.api.get('get-city', { id: entry.key });
-    if (!reply.ok) return;
-    const Cities = entriesOf(reply.body);
-    if (!Cities) {
-      this.ctx.platform.log.error('get-city.unexpected');
+    const reading = await fetchCities(this.ctx.api, entry.key);
+    if (reading.kind !== 'ok') {
+      if (reading.kind !== 'failed') logUnusable(this.ctx.platform.log, 'get-city.unexpected', reading);
       return;
     }
-    this.setState({ Cities, State_label: entry.label, State: entry.key, visible: false });
+    this.setState({ Cities: reading.value, State_label: entry.label, State: entry.key, visible: false });
   };
 
   selectCity = (entry: KeyLabel): void => {
@@ -101,13 +87,12 @@ export class SignupScreen extends ScreenModel<SignupState, RouteParams['signup']
     }
     const { Fname, Lname, State, City, Mobile, Code } = this.state;
     this.setState({ BtnDisable: true });
-    const reply = await this.ctx.api.post('signup', { Fname, Lname, State, City, Mobile, Code });
+    const reading = await register(this.ctx.api, { Fname, Lname, State, City, Mobile, Code });
     // A transport failure is logged by the client; the spinner stays.
-    if (!reply.ok || this.disposed) return;
+    if (reading.kind === 'failed' || this.disposed) return;
     this.setState({ BtnDisable: false });
-    const result = reply.body?.result;
-    if (result === '1') {
-      const profile = await fetchProfile(this.ctx.api, reply.body.token ?? '');
+    if (reading.kind === 'ok') {
+      const profile = await fetchProfile(this.ctx.api, reading.value.token);
       if (this.disposed) return;
       if (profile.kind !== 'ok') {
         // Registered already: the customer stays here rather than being sent back to sign in without a session.
@@ -116,8 +101,10 @@ export class SignupScreen extends ScreenModel<SignupState, RouteParams['signup']
       }
       this.ctx.store.dispatch({ type: 'SET_USER', user: profile.value });
       this.ctx.nav.reset('splash');
-    } else if (result === '0') {
+    } else if (reading.kind === 'refused' && reading.refusal.result === '0') {
       this.toast(SAVE_FAILED);
+    } else {
+      logUnusable(this.ctx.platform.log, 'signup.unexpected', reading);
     }
   };
 }
