@@ -48,6 +48,49 @@ describe('confirm: countdown and resend', () => {
     expect(m.state.second).toBe(59);
   });
 
+  it.each([
+    {
+      name: 'the 60-second limit',
+      reply: { result: '0', msg: 'کد تایید به تازگی ارسال شده است؛ لطفا ۴۲ ثانیه دیگر دوباره درخواست کنید' },
+    },
+    {
+      name: 'the hourly limit',
+      reply: {
+        result: '0',
+        msg: 'تعداد درخواست‌های کد برای این شماره از حد مجاز گذشته است؛ لطفا ۳۵ دقیقه دیگر دوباره تلاش کنید',
+      },
+    },
+    { name: 'an unacceptable number', reply: { result: '2', msg: 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود' } },
+  ] as const)('a resend refused by $name shows msg and keeps the resend button', async ({ reply }) => {
+    const { t, m } = setup();
+    t.server.on('resend-verify', reply);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await m.Resend();
+    expect(t.platform.toasts).toEqual([reply.msg]);
+    expect(m.state.second).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(m.state.second).toBe(0);
+    // The button works again once the limit has passed.
+    t.server.on('resend-verify', { result: '1', msg: 'کد تایید برای شما ارسال شد' });
+    await m.Resend();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.state.second).toBe(59);
+    expect(t.server.calls('resend-verify')).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'a transport failure', reply: { fail: 'offline' } },
+    { name: 'a reply outside the contract', reply: { malformed: { ok: true } } },
+  ] as const)('$name of resend is only logged: the count goes on', async ({ reply }) => {
+    const { t, m } = setup();
+    t.server.on('resend-verify', reply);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await m.Resend();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.state.second).toBe(59);
+    expect(t.platform.toasts).toEqual([]);
+  });
+
   it('a resend during the count restarts it without a second timer', async () => {
     const { m } = setup();
     await vi.advanceTimersByTimeAsync(10_000);

@@ -2,7 +2,7 @@ import type { AppContext } from '../shell/context';
 import { ScreenModel } from '../shell/model';
 import { obtainPushToken, PUSH_TOKEN_KEY } from '../shell/push_token';
 import type { RouteParams } from '../shell/route_keys';
-import { verifyCode } from './api';
+import { resendCode, verifyCode } from './api';
 import { SERVER_UNREACHABLE, sendWithRetry } from './retry';
 import { CONFIRM } from './texts';
 
@@ -52,11 +52,19 @@ export class ConfirmScreen extends ScreenModel<ConfirmState, RouteParams['confir
     this.stopTimer = stop;
   };
 
-  /** Starts the count again at once and asks for a new code; the reply is not acted on. */
-  Resend = (): void => {
+  /**
+   * Starts the count again at once and asks for a new code. A refusal (the server's limits on resends) means
+   * no code is on its way: the count would promise one, so it stops, the button is back and `msg` says why.
+   */
+  Resend = async (): Promise<void> => {
     this.setState({ second: RESEND_SECONDS });
     this.startTimer();
-    void this.ctx.api.post('resend-verify', { Mobile: this.state.Mobile });
+    const reading = await resendCode(this.ctx.api, this.state.Mobile);
+    if (reading.kind !== 'refused' || this.disposed) return;
+    this.stopTimer?.();
+    this.stopTimer = null;
+    this.setState({ second: 0 });
+    this.toast(reading.refusal.msg);
   };
 
   ConfirmBtn = async (): Promise<void> => {
