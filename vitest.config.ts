@@ -15,6 +15,11 @@ export default defineConfig({
   test: {
     projects: [
       {
+        // The route table brings in the views drawn at start; they load here as on the web.
+        resolve: {
+          alias: { 'react-native': 'react-native-web' },
+          extensions: ['.web.tsx', '.web.ts', '.mjs', '.js', '.mts', '.ts', '.jsx', '.tsx', '.json'],
+        },
         test: {
           name: 'unit',
           include: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'contract/**/*.test.ts'],

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerRootComponent, reloadAppAsync } from 'expo';
 import { AppRegistry, I18nManager, Platform } from 'react-native';
-import { App } from './src/shell/App';
+import { App } from './src/app';
 
 /** Set before the one reload that applies the direction, so a device that ignores it cannot loop. */
 const RTL_RELOAD_KEY = 'layout.rtl-reload';

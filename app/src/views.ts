@@ -12,5 +12,4 @@ export { HomeView } from './catalogue/home_view';
 export { SelServiceView } from './catalogue/sel_service_view';
 export { StoreServiceView } from './catalogue/store_service_view';
 export { SubproductsListView } from './catalogue/subproducts_list_view';
-export { Drawer } from './shell/ui/Drawer';
-export { UpdateView } from './shell/update_view';
+export { MenuDrawer } from './menu/side_menu';

@@ -5,7 +5,8 @@ import { FakeServer } from '../src/platform/fake/server';
 
 export { queryOf } from '../src/platform/fake/server';
 
-import type { AppContext } from '../src/shell/context';
+import type { AppContext } from '../src/context';
+import { type AppRoutes, appNav } from '../src/routes';
 import { Navigator, type ScreenFactory } from '../src/shell/navigator';
 import { AppStore, type SessionUser } from '../src/shell/store';
 
@@ -14,7 +15,7 @@ export interface TestContext {
   platform: FakePlatform;
   server: FakeServer;
   store: AppStore;
-  nav: Navigator;
+  nav: Navigator<AppRoutes>;
   /** Keys of the navigation stack, bottom first. */
   keys(): string[];
   /** Parameters of the screen on top. */
@@ -36,13 +37,13 @@ export const SIGNED_IN: SessionUser = {
  * The navigator makes no screen models unless a factory is given, so a test sees only where it went.
  */
 export function makeTestContext(
-  options: { user?: SessionUser; factory?: ScreenFactory; start?: 'login' | 'root' } = {},
+  options: { user?: SessionUser; factory?: ScreenFactory<AppRoutes>; start?: 'login' | 'root' } = {},
 ): TestContext {
   const server = new FakeServer();
   const platform = new FakePlatform(server);
   const config = makeConfig({ EXPO_PUBLIC_API_HOST: 'https://api.test', EXPO_PUBLIC_SITE_URL: 'https://vora.test' });
   const store = new AppStore(platform.storage, platform.secure, platform.log);
-  const nav = new Navigator(() => platform.back.exitApp());
+  const nav = new Navigator(appNav, () => platform.back.exitApp());
   if (options.factory) nav.setFactory(options.factory);
   const api = new ApiClient(config.baseUrl, platform.fetch, platform.log);
   const ctx: AppContext = { store, nav, api, platform, config };

@@ -1,9 +1,9 @@
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
 import { ScreenModel } from '../shell/model';
 import { obtainPushToken, PUSH_TOKEN_KEY } from '../shell/push_token';
-import type { RouteParams } from '../shell/route_keys';
 import { resendCode, verifyCode } from './api';
 import { SERVER_UNREACHABLE, sendWithRetry } from './retry';
+import type { AccountRoutes } from './routes';
 import { CONFIRM } from './texts';
 
 export interface ConfirmState {
@@ -17,10 +17,10 @@ export const CODE_MAX = 5;
 export const RESEND_SECONDS = 60;
 
 /** Entry of the SMS code: sends it with the push token; a known customer is signed in, a new one registers. */
-export class ConfirmScreen extends ScreenModel<ConfirmState, RouteParams['confirm']> {
+export class ConfirmScreen extends ScreenModel<ConfirmState, AccountRoutes['confirm'], AppContext> {
   private stopTimer: (() => void) | null = null;
 
-  constructor(ctx: AppContext, params: RouteParams['confirm']) {
+  constructor(ctx: AppContext, params: AccountRoutes['confirm']) {
     super(ctx, params, { Code: '', Mobile: params?.Mobile ?? '', BtnDisable: false, second: RESEND_SECONDS });
   }
 

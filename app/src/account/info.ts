@@ -1,8 +1,8 @@
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
 import { ScreenModel } from '../shell/model';
 
 /** The registration rules: a page to read, with a way back. */
-export class InfoScreen extends ScreenModel<Record<string, never>> {
+export class InfoScreen extends ScreenModel<Record<string, never>, undefined, AppContext> {
   constructor(ctx: AppContext, params: undefined) {
     super(ctx, params, {});
   }

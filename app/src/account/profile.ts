@@ -1,5 +1,5 @@
 import { fetchProfile, logUnusable, uploadPicture } from '../api/shared';
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
 import { ScreenModel } from '../shell/model';
 import { updateProfile } from './api';
 import { PROFILE, SAVE_FAILED } from './texts';
@@ -36,7 +36,7 @@ export function avatarShown(
 }
 
 /** Profile editing: names, birth date and the avatar; the mobile number is shown only. */
-export class ProfileScreen extends ScreenModel<ProfileState> {
+export class ProfileScreen extends ScreenModel<ProfileState, undefined, AppContext> {
   constructor(ctx: AppContext, params: undefined) {
     super(ctx, params, {
       Fname: '',

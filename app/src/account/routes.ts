@@ -1,6 +1,5 @@
-import { lazyView } from '../shell/lazy';
-import type { RouteTable } from '../shell/route_table';
-import { route } from '../shell/route_table';
+import type { AppContext } from '../context';
+import { lazyScreen, type RouteTable, screen } from '../shell/routing';
 import { ConfirmScreen } from './confirm';
 import { InfoScreen } from './info';
 import { ProfileScreen } from './profile';
@@ -8,23 +7,20 @@ import { SigninScreen } from './signin';
 import { SigninView } from './signin_view';
 import { SignupScreen } from './signup';
 
+/** The parameters each screen of this subsystem is opened with (`undefined`: none). */
+export interface AccountRoutes {
+  signin: undefined;
+  info: undefined;
+  confirm: { Mobile: string };
+  signup: { Mobile: string };
+  profile: undefined;
+}
+
 /** Screens of this subsystem. `signin` is the first screen a new user sees, so its view stays in the start-up bundle. */
-export const accountRoutes: RouteTable = {
-  signin: route<'signin', SigninScreen>((ctx) => new SigninScreen(ctx, undefined), SigninView),
-  confirm: route<'confirm', ConfirmScreen>(
-    (ctx, p) => new ConfirmScreen(ctx, p),
-    lazyView(() => import('../views').then((m) => m.ConfirmView)),
-  ),
-  info: route<'info', InfoScreen>(
-    (ctx) => new InfoScreen(ctx, undefined),
-    lazyView(() => import('../views').then((m) => m.InfoView)),
-  ),
-  signup: route<'signup', SignupScreen>(
-    (ctx, p) => new SignupScreen(ctx, p),
-    lazyView(() => import('../views').then((m) => m.SignupView)),
-  ),
-  profile: route<'profile', ProfileScreen>(
-    (ctx) => new ProfileScreen(ctx, undefined),
-    lazyView(() => import('../views').then((m) => m.ProfileView)),
-  ),
+export const accountRoutes: RouteTable<AccountRoutes, AppContext> = {
+  signin: screen(SigninScreen, SigninView, { group: 'login' }),
+  info: lazyScreen(InfoScreen, () => import('../views').then((m) => m.InfoView), { group: 'login' }),
+  confirm: lazyScreen(ConfirmScreen, () => import('../views').then((m) => m.ConfirmView), { group: 'login' }),
+  signup: lazyScreen(SignupScreen, () => import('../views').then((m) => m.SignupView), { group: 'login' }),
+  profile: lazyScreen(ProfileScreen, () => import('../views').then((m) => m.ProfileView)),
 };

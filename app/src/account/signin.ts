@@ -1,4 +1,4 @@
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
 import { ScreenModel } from '../shell/model';
 import { requestCode } from './api';
 import { SERVER_UNREACHABLE, sendWithRetry } from './retry';
@@ -12,7 +12,7 @@ export interface SigninState {
 export const MOBILE_MAX = 11;
 
 /** Entry of the mobile number: has the server send a code, then opens `confirm`. */
-export class SigninScreen extends ScreenModel<SigninState> {
+export class SigninScreen extends ScreenModel<SigninState, undefined, AppContext> {
   constructor(ctx: AppContext, params: undefined) {
     super(ctx, params, { Mobile: '', BtnDisable: false });
   }

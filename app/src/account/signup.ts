@@ -1,9 +1,9 @@
 import type { KeyLabel } from '../../../contract/envelope';
 import { fetchProfile, logUnusable } from '../api/shared';
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
 import { ScreenModel } from '../shell/model';
-import type { RouteParams } from '../shell/route_keys';
 import { fetchCities, fetchProvinces, register } from './api';
+import type { AccountRoutes } from './routes';
 import { SAVE_FAILED, SIGNUP } from './texts';
 
 export interface SignupState {
@@ -28,8 +28,8 @@ export function signupComplete(s: Pick<SignupState, 'Fname' | 'Lname' | 'State' 
 }
 
 /** Registration of a new number: names, province, city and an optional referral code. */
-export class SignupScreen extends ScreenModel<SignupState, RouteParams['signup']> {
-  constructor(ctx: AppContext, params: RouteParams['signup']) {
+export class SignupScreen extends ScreenModel<SignupState, AccountRoutes['signup'], AppContext> {
+  constructor(ctx: AppContext, params: AccountRoutes['signup']) {
     super(ctx, params, {
       Fname: '',
       Lname: '',

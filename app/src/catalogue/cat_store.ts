@@ -1,10 +1,10 @@
-import type { AppContext } from '../shell/context';
-import type { RouteParams } from '../shell/route_keys';
+import type { AppContext } from '../context';
 import { initialStorePaged, NO_PRODUCT_TEXT, PagedStoreScreen, type StorePagedState } from './paged_stores';
+import type { CatalogueRoutes } from './routes';
 
 export const SEARCH_PLACEHOLDER = 'جستجو عنوان فروشگاه';
 
-export type CatStoreParams = RouteParams['cat_store'];
+export type CatStoreParams = CatalogueRoutes['cat_store'];
 
 export interface CatStoreState extends StorePagedState {
   CatId: number | string;

@@ -1,5 +1,5 @@
 import type { StoreRecord } from '../../../contract/catalogue';
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
 import { initialStorePaged, NO_STORE_TEXT, PagedStoreScreen, type StorePagedState } from './paged_stores';
 
 export const FAVORITES_TITLE = 'مورد علاقه ها';

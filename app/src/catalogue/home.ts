@@ -1,7 +1,7 @@
 import type { SubCategory } from '../../../contract/catalogue';
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
 import { ScreenModel } from '../shell/model';
-import type { RouteParams } from '../shell/route_keys';
+import type { CatalogueRoutes } from './routes';
 
 export const EMPTY_TEXT = 'هیچ داده ای یافت نشد';
 
@@ -10,11 +10,11 @@ export interface HomeState {
   Categories: SubCategory[];
 }
 
-export type HomeParams = RouteParams['home'];
+export type HomeParams = CatalogueRoutes['home'];
 
 export type SubCategoryTarget =
-  | { key: 'cat_store'; params: RouteParams['cat_store'] }
-  | { key: 'store_service'; params: RouteParams['store_service'] };
+  | { key: 'cat_store'; params: CatalogueRoutes['cat_store'] }
+  | { key: 'store_service'; params: CatalogueRoutes['store_service'] };
 
 /** A shop category lists shop stores; every other kind (and none) lists service stores. */
 export function subCategoryTarget(storeType: unknown, entry: SubCategory): SubCategoryTarget {
@@ -32,7 +32,7 @@ export function subCategoryTarget(storeType: unknown, entry: SubCategory): SubCa
 }
 
 /** Sub-categories of one store category, as a grid. */
-export class HomeScreen extends ScreenModel<HomeState, HomeParams> {
+export class HomeScreen extends ScreenModel<HomeState, HomeParams, AppContext> {
   constructor(ctx: AppContext, params: HomeParams) {
     super(ctx, params, { Loading: true, Categories: [] });
   }

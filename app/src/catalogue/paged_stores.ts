@@ -1,7 +1,7 @@
 import type { StoreRecord } from '../../../contract/catalogue';
 import type { ApiResult } from '../api/client';
 import { initialPaged, PagedList, type PagedOptions, type PagedState } from '../api/paged';
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
 import { ScreenModel } from '../shell/model';
 import type { AppStore } from '../shell/store';
 import { StoreCardActions } from './store_card';
@@ -19,7 +19,7 @@ export function initialStorePaged(ctx: AppContext): StorePagedState {
  * A screen whose body is a paged list of stores. Page 1 is asked for when the screen is created;
  * a newer page-1 request (refresh, search) makes the replies of older ones void.
  */
-export abstract class PagedStoreScreen<S extends StorePagedState, P> extends ScreenModel<S, P> {
+export abstract class PagedStoreScreen<S extends StorePagedState, P> extends ScreenModel<S, P, AppContext> {
   readonly cards: StoreCardActions;
   protected readonly paged: PagedList<StoreRecord>;
 

@@ -1,6 +1,6 @@
-import { lazyView } from '../shell/lazy';
-import type { RouteTable } from '../shell/route_table';
-import { route } from '../shell/route_table';
+import type { StoreRecord } from '../../../contract/catalogue';
+import type { AppContext } from '../context';
+import { lazyScreen, placeholder, type RouteTable } from '../shell/routing';
 import { CatStoreScreen } from './cat_store';
 import { FavoriteListScreen } from './favorite_list';
 import { HomeScreen } from './home';
@@ -8,30 +8,46 @@ import { SelServiceScreen } from './sel_service';
 import { StoreServiceScreen } from './store_service';
 import { SubproductsListScreen } from './subproducts_list';
 
-/** Screens of this subsystem. */
-export const catalogueRoutes: RouteTable = {
-  sel_service: route<'sel_service', SelServiceScreen>(
-    (ctx) => new SelServiceScreen(ctx),
-    lazyView(() => import('../views').then((m) => m.SelServiceView)),
-  ),
-  home: route<'home', HomeScreen>(
-    (ctx, p) => new HomeScreen(ctx, p),
-    lazyView(() => import('../views').then((m) => m.HomeView)),
-  ),
-  cat_store: route<'cat_store', CatStoreScreen>(
-    (ctx, p) => new CatStoreScreen(ctx, p),
-    lazyView(() => import('../views').then((m) => m.CatStoreView)),
-  ),
-  store_service: route<'store_service', StoreServiceScreen>(
-    (ctx, p) => new StoreServiceScreen(ctx, p),
-    lazyView(() => import('../views').then((m) => m.StoreServiceView)),
-  ),
-  favorite_list: route<'favorite_list', FavoriteListScreen>(
-    (ctx) => new FavoriteListScreen(ctx),
-    lazyView(() => import('../views').then((m) => m.FavoriteListView)),
-  ),
-  subproducts_list: route<'subproducts_list', SubproductsListScreen>(
-    (ctx, p) => new SubproductsListScreen(ctx, p),
-    lazyView(() => import('../views').then((m) => m.SubproductsListView)),
-  ),
+type Loose = Record<string, unknown> | undefined;
+
+/** The parameters each screen of this subsystem is opened with (`undefined`: none). */
+export interface CatalogueRoutes {
+  sel_service: undefined;
+  home: { cat_id?: number | string; cat_name?: string; store_type?: number | string } | undefined;
+  cat_store: { cat_id: number | string; cat_name: string; store_type: number | string; Vip?: string };
+  store_service: { cat_id: number | string; cat_name: string; store_type: number | string };
+  subproducts_list: { SubCatId: number | string; CatName: string };
+  favorite_list: undefined;
+  store_list: { Store_id: number | string; Discount: number | string; title: string };
+  store_list2: { Items: StoreRecord };
+  product: Loose;
+  product_search: Loose;
+  pro_more: Loose;
+  map: undefined;
+  comment_list: Loose;
+  search: undefined;
+  searching: Loose;
+  options: Loose;
+  poll: Loose;
+}
+
+/** Screens of this subsystem; the placeholders are the screens not built yet. */
+export const catalogueRoutes: RouteTable<CatalogueRoutes, AppContext> = {
+  sel_service: lazyScreen(SelServiceScreen, () => import('../views').then((m) => m.SelServiceView)),
+  home: lazyScreen(HomeScreen, () => import('../views').then((m) => m.HomeView)),
+  cat_store: lazyScreen(CatStoreScreen, () => import('../views').then((m) => m.CatStoreView)),
+  store_service: lazyScreen(StoreServiceScreen, () => import('../views').then((m) => m.StoreServiceView)),
+  favorite_list: lazyScreen(FavoriteListScreen, () => import('../views').then((m) => m.FavoriteListView)),
+  subproducts_list: lazyScreen(SubproductsListScreen, () => import('../views').then((m) => m.SubproductsListView)),
+  store_list: placeholder('فروشگاه'),
+  store_list2: placeholder('مرکز خدماتی'),
+  product: placeholder('محصول'),
+  product_search: placeholder('محصول'),
+  pro_more: placeholder('جزئیات محصول', { connectivityCheck: false }),
+  map: placeholder('اطراف من', { connectivityCheck: false }),
+  comment_list: placeholder('نظرات'),
+  search: placeholder('جستجو'),
+  searching: placeholder('نتایج جستجو'),
+  options: placeholder('امکانات', { overlay: true, connectivityCheck: false }),
+  poll: placeholder('نظرسنجی', { overlay: true, connectivityCheck: false }),
 };

@@ -1,8 +1,8 @@
 import type { BannerTarget, StoreCategory } from '../../../contract/catalogue';
 import type { KeyLabel } from '../../../contract/envelope';
+import type { AppContext } from '../context';
 import { signOut } from '../menu/sign_out';
 import type { PushNotification } from '../platform/types';
-import type { AppContext } from '../shell/context';
 import { handleOpenURL, type LinkRouter, linkRouter } from '../shell/links';
 import { ScreenModel } from '../shell/model';
 import { obtainPushToken } from '../shell/push_token';
@@ -56,7 +56,7 @@ function list<T>(value: unknown): T[] {
 }
 
 /** The service hub: home of a signed-in customer, and the watcher of the session as a whole. */
-export class SelServiceScreen extends ScreenModel<SelServiceState> {
+export class SelServiceScreen extends ScreenModel<SelServiceState, undefined, AppContext> {
   private pushStarted = false;
 
   constructor(

@@ -1,5 +1,5 @@
 import type { StoreRecord } from '../../../contract/catalogue';
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
 
 export const CLOSED_LABEL = 'فروشگاه بسته';
 export const OPEN_LABEL = 'فروشگاه باز';

@@ -1,8 +1,8 @@
-import type { AppContext } from '../shell/context';
-import type { RouteParams } from '../shell/route_keys';
+import type { AppContext } from '../context';
 import { initialStorePaged, NO_PRODUCT_TEXT, PagedStoreScreen, type StorePagedState } from './paged_stores';
+import type { CatalogueRoutes } from './routes';
 
-export type StoreServiceParams = RouteParams['store_service'];
+export type StoreServiceParams = CatalogueRoutes['store_service'];
 
 export interface StoreServiceState extends StorePagedState {
   CatId: number | string;

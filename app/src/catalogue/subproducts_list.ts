@@ -1,8 +1,8 @@
-import type { AppContext } from '../shell/context';
-import type { RouteParams } from '../shell/route_keys';
+import type { AppContext } from '../context';
 import { initialStorePaged, NO_STORE_TEXT, PagedStoreScreen, type StorePagedState } from './paged_stores';
+import type { CatalogueRoutes } from './routes';
 
-export type SubproductsParams = RouteParams['subproducts_list'];
+export type SubproductsParams = CatalogueRoutes['subproducts_list'];
 
 export interface SubproductsState extends StorePagedState {
   SubCatID: number | string;

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as pictures from '../components/root/img/menu';
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
 import { colors, fonts, rtlText, wp } from '../shell/theme';
+import { Drawer } from '../shell/ui/Drawer';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import { avatarSource, fullName, MENU_ENTRIES, type MenuIcon, SideMenuModel } from './side_menu_model';
@@ -26,6 +27,15 @@ const ICONS: Record<MenuIcon, (color: string) => string> = {
   comments: pictures.comments,
   cross: pictures.cross,
 };
+
+/** The main group's side menu: its content in the sliding container. */
+export function MenuDrawer({ ctx, open }: { ctx: AppContext; open: boolean }) {
+  return (
+    <Drawer open={open} onClose={() => ctx.nav.closeMenu()}>
+      <SideMenu ctx={ctx} />
+    </Drawer>
+  );
+}
 
 /** The side menu's content inside the drawer: who is signed in, every section, and the sign-out. */
 export function SideMenu({ ctx }: { ctx: AppContext }) {

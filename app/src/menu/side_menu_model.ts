@@ -1,6 +1,6 @@
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
+import type { AppRoutes } from '../routes';
 import { ScreenModel } from '../shell/model';
-import type { RouteParams } from '../shell/route_keys';
 import type { SessionUser } from '../shell/store';
 import { signOut } from './sign_out';
 
@@ -22,9 +22,9 @@ export type MenuIcon =
   | 'comments'
   | 'cross';
 
-type Open<K extends keyof RouteParams> = RouteParams[K] extends undefined
+type Open<K extends keyof AppRoutes> = AppRoutes[K] extends undefined
   ? { key: K; params?: undefined }
-  : { key: K; params: RouteParams[K] };
+  : { key: K; params: AppRoutes[K] };
 
 export type MenuAction =
   | Open<'sel_service'>
@@ -85,7 +85,7 @@ export interface SideMenuState {
 }
 
 /** The side menu: who is signed in, the way to every section, and the sign-out. */
-export class SideMenuModel extends ScreenModel<SideMenuState> {
+export class SideMenuModel extends ScreenModel<SideMenuState, undefined, AppContext> {
   constructor(ctx: AppContext) {
     super(ctx, undefined, { role: null });
   }

@@ -1,4 +1,4 @@
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../context';
 
 /**
  * Ends the session: forgets the record in memory too (otherwise a retry from the connection notice

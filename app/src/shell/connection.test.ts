@@ -2,15 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { makeTestContext, SIGNED_IN, settle } from '../../test/context';
 import { ConnectionScreen } from './connection';
 import { PlaceholderScreen } from './placeholder';
-import type { RouteKey } from './route_keys';
 import type { SessionUser } from './store';
 
 /** The shell's real notice over placeholder screens that make the connectivity check. */
 function app(user?: SessionUser) {
   const t = makeTestContext({ user });
-  t.nav.setFactory((key) =>
-    key === 'connection' ? new ConnectionScreen(t.ctx) : new PlaceholderScreen(t.ctx, key as RouteKey),
-  );
+  t.nav.setFactory((key) => (key === 'connection' ? new ConnectionScreen(t.ctx) : new PlaceholderScreen(t.ctx, key)));
   return t;
 }
 

@@ -1,4 +1,4 @@
-import type { AppContext } from './context';
+import type { Context } from './context';
 import { ScreenModel } from './model';
 
 export const CONNECTION_TEXT = 'خطا در دسترسی به اینترنت';
@@ -13,7 +13,7 @@ export const CONNECTION_BOX = { verticalPercent: 0.7, horizontalPercent: 0.4 } a
  * network itself: the group's first screen makes its own check and brings the notice back if still offline.
  */
 export class ConnectionScreen extends ScreenModel<Record<string, never>> {
-  constructor(ctx: AppContext) {
+  constructor(ctx: Context) {
     super(ctx, undefined, {});
   }
 

@@ -27,7 +27,7 @@ class ViewLoader<P> {
   }
 }
 
-const loaders: Array<ViewLoader<never>> = [];
+const loaders: Array<{ fetch(): Promise<unknown> }> = [];
 const QUIET_RETRY_MS = 3000;
 
 /**
@@ -41,7 +41,7 @@ export function lazyView<P extends object>(
   options: { quiet?: boolean } = {},
 ): ComponentType<P> {
   const loader = new ViewLoader<P>(load);
-  loaders.push(loader as unknown as ViewLoader<never>);
+  loaders.push(loader);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load
   return function LazyView(props: P) {
     const [status, setStatus] = useReducer((_: string, next: 'loading' | 'ready' | 'failed') => next, 'loading');

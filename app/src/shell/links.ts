@@ -1,4 +1,4 @@
-import type { AppContext } from './context';
+import type { Context } from './context';
 
 export const LINK_SCHEME = 'vora://';
 
@@ -22,8 +22,8 @@ export class LinkRouter {
 export const linkRouter = new LinkRouter();
 
 /** The one route: site host + "/order" opens the hub. */
-export function registerLinkRoute(ctx: AppContext, router: LinkRouter = linkRouter): void {
-  router.add(`${ctx.config.siteHost}/order`, () => ctx.nav.open('sel_service'));
+export function registerLinkRoute(ctx: Context, router: LinkRouter = linkRouter): void {
+  router.add(`${ctx.config.siteHost}/order`, () => ctx.nav.home());
 }
 
 /** Hands a "vora://" link to the router without its scheme; anything else is ignored. */

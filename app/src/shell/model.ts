@@ -1,18 +1,17 @@
-import type { AppContext } from './context';
-import type { RouteKey } from './route_keys';
+import type { Context } from './context';
 
 /**
  * A screen's model: its state record and handlers, with no React or DOM in sight.
  * Lifecycle: constructed (created) → `beforeShow` → `shown` → `dispose` (left the stack).
  */
-export abstract class ScreenModel<S extends object, P = undefined> {
+export abstract class ScreenModel<S extends object, P = undefined, C extends Context = Context> {
   state: S;
   disposed = false;
   private listeners = new Set<() => void>();
   private cleanups: Array<() => void> = [];
 
   constructor(
-    protected readonly ctx: AppContext,
+    protected readonly ctx: C,
     protected readonly params: P,
     initial: S,
   ) {
@@ -96,7 +95,7 @@ export abstract class ScreenModel<S extends object, P = undefined> {
     return this.ctx.store.user.apiToken ?? '';
   }
 
-  protected isOnTop(key: RouteKey): boolean {
+  protected isOnTop(key: string): boolean {
     return this.ctx.nav.topKey() === key;
   }
 }

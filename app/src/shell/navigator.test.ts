@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext } from '../../test/context';
+import { type AppRoutes, appNav } from '../routes';
 import { ScreenModel } from './model';
 import { type Disposable, Navigator } from './navigator';
-import type { RouteKey } from './route_keys';
 
-/** A navigator whose screens record their lifecycle into one shared journal. */
-function recorded(onCreated: Partial<Record<RouteKey, (nav: Navigator) => void>> = {}) {
+type AppNavigator = Navigator<AppRoutes>;
+
+/** A navigator over the app's route tree whose screens record their lifecycle into one shared journal. */
+function recorded(onCreated: Partial<Record<keyof AppRoutes, (nav: AppNavigator) => void>> = {}) {
   const journal: string[] = [];
   let exits = 0;
-  const nav = new Navigator(() => exits++);
+  const nav: AppNavigator = new Navigator(appNav, () => exits++);
   nav.setFactory((key) => {
     const model: Disposable & { disposed: boolean } = {
       disposed: false,
@@ -131,6 +133,23 @@ describe('navigator: stacks and groups', () => {
     nav.start();
     expect(keys()).toEqual(['signin']);
     expect(journal).toEqual(['created splash', 'disposed splash', 'created signin', 'beforeShow signin']);
+  });
+
+  it('takes each screen with the parameters its subsystem declares', () => {
+    const { nav, keys } = recorded();
+    nav.reset('login');
+    nav.open('confirm', { Mobile: '09120000000' });
+    expect(keys()).toEqual(['signin', 'confirm']);
+    // Checked by the type check only: these lines never run.
+    const refused = () => {
+      // @ts-expect-error confirm needs the mobile number
+      nav.open('confirm');
+      // @ts-expect-error a parameter of the wrong type
+      nav.open('subproducts_list', { SubCatId: 1 });
+      // @ts-expect-error no such screen
+      nav.open('nowhere');
+    };
+    expect(typeof refused).toBe('function');
   });
 
   it('tells its listeners of every change', () => {

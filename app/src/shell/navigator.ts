@@ -1,5 +1,4 @@
-import type { RouteKey, RouteParams } from './route_keys';
-import { GROUP_INITIAL, LOGIN_KEYS, OVERLAY_KEYS } from './route_keys';
+import type { Args } from './routing';
 
 /** Anything living on the stack that must be told when it leaves. */
 export interface Disposable {
@@ -13,7 +12,7 @@ export interface Disposable {
 
 export interface StackEntry {
   id: number;
-  key: RouteKey;
+  key: string;
   params: unknown;
   /** Drawn over the screen beneath it, which stays visible. */
   overlay: boolean;
@@ -29,23 +28,68 @@ export interface NavState {
 }
 
 /** Builds the model of a screen when it is pushed; the navigator owns its lifetime. */
-export type ScreenFactory = (key: RouteKey, params: unknown) => Disposable | null;
+export type ScreenFactory<R> = <K extends keyof R & string>(key: K, args: Args<R[K]>) => Disposable | null;
+
+/** Where a screen belongs: its group ('both': the connection notice, opened over either) and its frame. */
+export interface RouteKind {
+  group: 'login' | 'root' | 'both';
+  /** Drawn over the screen beneath it, which stays visible. */
+  overlay: boolean;
+}
+
+/** A first screen (of the app or of a group): its key, and its model made with no parameters. */
+export interface Start<R> {
+  key: keyof R & string;
+  make(factory: ScreenFactory<R>): Disposable | null;
+}
+
+/** What the navigator knows of the route table: every key's kind, and the first screens. */
+export interface NavConfig<R> {
+  kinds: { readonly [K in keyof R]: RouteKind };
+  first: { splash: Start<R>; login: Start<R>; root: Start<R> };
+}
+
+/** The keys every app has: the shell's own screens. */
+export interface ShellRoutes {
+  splash: undefined;
+  connection: undefined;
+  update: undefined;
+}
+
+/** The navigator as screens see it: typed by the app's routes `R`, whatever routes the caller knows. */
+export interface Nav<R> {
+  open<K extends keyof R & string>(key: K, ...args: Args<R[K]>): void;
+  home(): void;
+  reset(target: 'splash' | 'login' | 'root'): void;
+  goToGroup(group: 'login' | 'root'): void;
+  goBack(): boolean;
+  openMenu(): void;
+  closeMenu(): void;
+  topKey(): string | null;
+  addBackHandler(handler: () => boolean): () => void;
+  handleBack(): void;
+  getState(): NavState;
+  subscribe(listener: () => void): () => void;
+}
 
 /**
  * Headless navigation: groups, the main stack, overlays and the side menu, as a state machine.
  * Lower screens stay alive, so coming back to them reloads nothing.
  */
-export class Navigator {
+export class Navigator<R extends ShellRoutes = ShellRoutes> implements Nav<R> {
   private state: NavState = { group: 'splash', stack: [], menuOpen: false };
   private listeners = new Set<() => void>();
   private backHandlers: Array<() => boolean> = [];
   private nextId = 1;
-  private factory: ScreenFactory = () => null;
+  private factory: ScreenFactory<R> = () => null;
 
-  constructor(private onExit: () => void = () => {}) {}
+  constructor(
+    private readonly config: NavConfig<R>,
+    private onExit: () => void = () => {},
+  ) {}
 
-  /** Set once the route table is known; kept apart so the navigator can be tested alone. */
-  setFactory(factory: ScreenFactory): void {
+  /** Set once the app context exists (the models need it); kept apart so the navigator can be tested alone. */
+  setFactory(factory: ScreenFactory<R>): void {
     this.factory = factory;
   }
 
@@ -62,64 +106,53 @@ export class Navigator {
   };
 
   /** The key of the screen on top (an overlay counts). */
-  topKey(): RouteKey | null {
+  topKey(): string | null {
     const { stack } = this.state;
     return stack.length ? stack[stack.length - 1].key : null;
   }
 
   /** Pushes a screen on the stack of the current group. */
-  open<K extends RouteKey>(key: K, ...params: OptionalParams<K>): void {
-    const p = params[0];
+  open<K extends keyof R & string>(key: K, ...args: Args<R[K]>): void {
     if (key === 'splash') {
       this.reset('splash');
       return;
     }
-    const inLogin = LOGIN_KEYS.has(key);
+    const make = () => this.factory(key, args);
+    const kind = this.config.kinds[key].group;
     const { group } = this.state;
-    if (
-      group === 'splash' ||
-      (group === 'login' && !inLogin) ||
-      (group === 'root' && inLogin && key !== 'connection')
-    ) {
-      this.reset(key, p);
+    if (group === 'splash' || (group === 'login' && kind === 'root') || (group === 'root' && kind === 'login')) {
+      this.replace(kind === 'root' ? 'root' : 'login', key, args[0], make);
       return;
     }
     // Several screens made while offline each ask for the notice; one is enough.
     if (key === 'connection' && this.topKey() === 'connection') return;
-    if (key === 'sel_service' && this.state.group === 'root') {
+    if (key === this.config.first.root.key && this.state.group === 'root') {
       // The hub is the bottom of the main stack: opening it returns there instead of stacking a second one.
-      const index = this.state.stack.findIndex((e) => e.key === 'sel_service');
+      const index = this.state.stack.findIndex((e) => e.key === key);
       if (index >= 0) {
         this.popTo(index);
         return;
       }
     }
-    const entry = this.makeEntry(key, p);
-    this.commit({ ...this.state, stack: [...this.state.stack, entry], menuOpen: false });
-    this.afterPush(entry);
+    this.push(key, args[0], make);
   }
 
-  /** Replaces the whole navigation state with one group or screen. */
-  reset(key: RouteKey | 'login' | 'root', params?: unknown): void {
-    const old = this.state.stack;
-    let group: GroupName;
-    let first: RouteKey;
-    if (key === 'splash') {
-      group = 'splash';
-      first = 'splash';
-    } else if (key === 'login' || key === 'root') {
-      group = key;
-      first = GROUP_INITIAL[key];
-    } else {
-      group = LOGIN_KEYS.has(key) ? 'login' : 'root';
-      first = key;
+  /** Opens the main group's first screen: down to it within the main group, the main group anew elsewhere. */
+  home(): void {
+    const { root } = this.config.first;
+    if (this.state.group !== 'root') {
+      this.reset('root');
+      return;
     }
-    // The old screens leave before the new one is created, so their timers and subscriptions end first.
-    this.state = { group, stack: [], menuOpen: false };
-    for (const e of [...old].reverse()) e.model?.dispose();
-    const entry = this.makeEntry(first, key === first ? params : undefined);
-    this.commit({ group, stack: [entry], menuOpen: false });
-    this.afterPush(entry);
+    const index = this.state.stack.findIndex((e) => e.key === root.key);
+    if (index >= 0) this.popTo(index);
+    else this.push(root.key, undefined, () => root.make(this.factory));
+  }
+
+  /** Replaces the whole navigation state with the splash or a group's first screen. */
+  reset(target: 'splash' | 'login' | 'root'): void {
+    const start = this.config.first[target];
+    this.replace(target, start.key, undefined, () => start.make(this.factory));
   }
 
   /** Shows a group with its initial screen. */
@@ -170,13 +203,30 @@ export class Navigator {
     for (const e of removed.reverse()) e.model?.dispose();
   }
 
-  private makeEntry(key: RouteKey, params: unknown): StackEntry {
-    return { id: this.nextId++, key, params: params ?? {}, overlay: OVERLAY_KEYS.has(key), model: null };
+  private replace(group: GroupName, key: keyof R & string, params: unknown, make: () => Disposable | null): void {
+    const old = this.state.stack;
+    // The old screens leave before the new one is created, so their timers and subscriptions end first.
+    this.state = { group, stack: [], menuOpen: false };
+    for (const e of [...old].reverse()) e.model?.dispose();
+    const entry = this.makeEntry(key, params);
+    this.commit({ group, stack: [entry], menuOpen: false });
+    this.afterPush(entry, make);
   }
 
-  private afterPush(entry: StackEntry): void {
+  private push(key: keyof R & string, params: unknown, make: () => Disposable | null): void {
+    const entry = this.makeEntry(key, params);
+    this.commit({ ...this.state, stack: [...this.state.stack, entry], menuOpen: false });
+    this.afterPush(entry, make);
+  }
+
+  private makeEntry(key: keyof R & string, params: unknown): StackEntry {
+    const { overlay } = this.config.kinds[key];
+    return { id: this.nextId++, key, params: params ?? {}, overlay, model: null };
+  }
+
+  private afterPush(entry: StackEntry, make: () => Disposable | null): void {
     // The model is made after the entry is on the stack, so `topKey()` already names it.
-    const model = this.factory(entry.key, entry.params);
+    const model = make();
     entry.model = model;
     model?.created?.();
     if (model && !model.disposed && this.state.stack.includes(entry)) model.beforeShow?.();
@@ -192,7 +242,3 @@ export class Navigator {
     for (const l of this.listeners) l();
   }
 }
-
-type OptionalParams<K extends RouteKey> = RouteParams[K] extends undefined
-  ? [params?: undefined]
-  : [params: RouteParams[K]];

@@ -1,18 +1,18 @@
-import type { AppContext } from './context';
+import type { Context } from './context';
 import { ScreenModel } from './model';
-import { NO_CONNECTIVITY_CHECK, PLACEHOLDER_TITLES, type RouteKey } from './route_keys';
 
 /** A screen that later work builds: a plain titled page. */
 export class PlaceholderScreen extends ScreenModel<{ title: string }, unknown> {
   constructor(
-    ctx: AppContext,
-    readonly key: RouteKey,
+    ctx: Context,
+    title: string,
+    private readonly checksConnection = true,
   ) {
-    super(ctx, undefined, { title: PLACEHOLDER_TITLES[key] ?? key });
+    super(ctx, undefined, { title });
   }
 
   override created(): void {
-    if (!NO_CONNECTIVITY_CHECK.has(this.key)) this.checkConnection();
+    if (this.checksConnection) this.checkConnection();
   }
 
   back = (): void => {

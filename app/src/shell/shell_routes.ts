@@ -1,18 +1,15 @@
 import { ConnectionScreen } from './connection';
 import { ConnectionView } from './connection_view';
-import { lazyView } from './lazy';
-import type { RouteTable } from './route_table';
-import { route } from './route_table';
+import type { Context } from './context';
+import type { ShellRoutes } from './navigator';
+import { lazyScreen, type RouteTable, screen } from './routing';
 import { SplashScreen } from './splash';
 import { SplashView } from './splash_view';
 import { UpdateScreen } from './update';
 
 /** Screens of the shell itself. The connection notice is drawn eagerly: it must show without the network. */
-export const shellRoutes: RouteTable = {
-  splash: route<'splash', SplashScreen>((ctx) => new SplashScreen(ctx), SplashView),
-  connection: route<'connection', ConnectionScreen>((ctx) => new ConnectionScreen(ctx), ConnectionView),
-  update: route<'update', UpdateScreen>(
-    (ctx) => new UpdateScreen(ctx),
-    lazyView(() => import('../views').then((m) => m.UpdateView)),
-  ),
+export const shellRoutes: RouteTable<ShellRoutes, Context> = {
+  splash: screen(SplashScreen, SplashView),
+  connection: screen(ConnectionScreen, ConnectionView, { group: 'both', overlay: true }),
+  update: lazyScreen(UpdateScreen, () => import('./update_view').then((m) => m.UpdateView), { overlay: true }),
 };

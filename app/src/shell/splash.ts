@@ -1,4 +1,4 @@
-import type { AppContext } from './context';
+import type { Context } from './context';
 import { ScreenModel } from './model';
 
 export const SECOND_DECISION_MS = 4000;
@@ -11,7 +11,7 @@ type Outcome = 'root' | 'login';
  * was read back and the outcome has changed since, so a customer who has moved on is never thrown back.
  */
 export class SplashScreen extends ScreenModel<Record<string, never>> {
-  constructor(ctx: AppContext) {
+  constructor(ctx: Context) {
     super(ctx, undefined, {});
   }
 

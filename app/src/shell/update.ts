@@ -1,4 +1,4 @@
-import type { AppContext } from './context';
+import type { Context } from './context';
 import { ScreenModel } from './model';
 
 export const UPDATE_TITLE = 'نسخه جدید اپ';
@@ -14,7 +14,7 @@ export function downloadUrl(siteUrl: string): string {
 
 /** The new-version notice; the download opens in the browser and the notice stays. */
 export class UpdateScreen extends ScreenModel<Record<string, never>> {
-  constructor(ctx: AppContext) {
+  constructor(ctx: Context) {
     super(ctx, undefined, {});
   }
 

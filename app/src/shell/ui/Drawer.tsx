@@ -1,17 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
-import { SideMenu } from '../../menu/side_menu';
-import type { AppContext } from '../context';
 import { windowWidth } from '../theme';
 
 /** 0.7 of the window width read at start. */
 const MENU_WIDTH = Math.round(windowWidth * 0.7);
 
 /**
- * The side menu over the main group: it slides in from the right-hand edge over a dimmed screen.
+ * The side-menu container over the main group: it slides in from the right-hand edge over a dimmed screen.
  * Drawn beside the main stack rather than around it, so the stack shows even before this code has loaded.
  */
-export function Drawer({ ctx, open }: { ctx: AppContext; open: boolean }) {
+export function Drawer({ open, onClose, children }: { open: boolean; onClose(): void; children: ReactNode }) {
   const x = useRef(new Animated.Value(open ? 0 : MENU_WIDTH)).current;
   useEffect(() => {
     Animated.timing(x, {
@@ -23,17 +21,13 @@ export function Drawer({ ctx, open }: { ctx: AppContext; open: boolean }) {
   return (
     <>
       {open ? (
-        <Pressable
-          accessibilityLabel="بستن منو"
-          style={[StyleSheet.absoluteFill, styles.dim]}
-          onPress={() => ctx.nav.closeMenu()}
-        />
+        <Pressable accessibilityLabel="بستن منو" style={[StyleSheet.absoluteFill, styles.dim]} onPress={onClose} />
       ) : null}
       <Animated.View
         style={[styles.menu, { width: MENU_WIDTH, transform: [{ translateX: x }] }]}
         pointerEvents={open ? 'auto' : 'none'}
       >
-        <SideMenu ctx={ctx} />
+        {children}
       </Animated.View>
     </>
   );

@@ -1,52 +1,62 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AppContext } from '../context';
-import { lazyView } from '../lazy';
+import type { Context } from '../context';
 import type { StackEntry } from '../navigator';
-import type { AnyModel } from '../route_table';
-import { routeFor } from '../routes';
+import type { Mounted, ScreenLike } from '../routing';
 import { useModel, useShown } from '../use_model';
 
-// Part of the main group's frame: while its code is missing the screens still show.
-const Drawer = lazyView(() => import('../../views').then((m) => m.Drawer), { quiet: true });
+/** Finds the view made with a model (see `Screens`). */
+export interface ScreenViews {
+  of(model: object): Mounted | undefined;
+}
 
-function Screen({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
-  const model = entry.model as AnyModel | null;
-  if (!model) return null;
-  const View_ = routeFor(entry.key).View as ComponentType<{ model: AnyModel }>;
+function Screen({ entry, hidden, views }: { entry: StackEntry; hidden: boolean; views: ScreenViews }) {
+  const mounted = entry.model ? views.of(entry.model) : undefined;
+  if (!mounted) return null;
   return (
     <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]} pointerEvents={hidden ? 'none' : 'auto'}>
-      <Shown model={model} />
-      <View_ model={model} />
+      <Shown model={mounted.model} />
+      {mounted.render()}
     </View>
   );
 }
 
-function Shown({ model }: { model: AnyModel }) {
+function Shown({ model }: { model: ScreenLike }) {
   useShown(model);
   return null;
 }
 
 /** Every screen of the stack stays mounted; only the top one (and those under an overlay) are visible. */
-export function Stack({ stack }: { stack: StackEntry[] }) {
+export function Stack({ stack, views }: { stack: StackEntry[]; views: ScreenViews }) {
   let base = stack.length - 1;
   while (base > 0 && stack[base].overlay) base--;
   return (
     <>
       {stack.map((entry, i) => (
-        <Screen key={entry.id} entry={entry} hidden={i < base} />
+        <Screen key={entry.id} entry={entry} hidden={i < base} views={views} />
       ))}
     </>
   );
 }
 
-/** The route tree: the splash, the sign-in group, or the main group inside the side-menu container. */
-export function Root({ ctx }: { ctx: AppContext }) {
+/**
+ * The route tree: the splash, the sign-in group, or the main group with the side menu beside its stack.
+ * The app's root gives the screens' views and the menu; the shell knows neither.
+ */
+export function Root<C extends Context>({
+  ctx,
+  views,
+  Menu,
+}: {
+  ctx: C;
+  views: ScreenViews;
+  Menu: ComponentType<{ ctx: C; open: boolean }>;
+}) {
   const nav = useModel(ctx.nav);
   return (
     <View style={styles.root}>
-      <Stack stack={nav.stack} />
-      {nav.group === 'root' ? <Drawer ctx={ctx} open={nav.menuOpen} /> : null}
+      <Stack stack={nav.stack} views={views} />
+      {nav.group === 'root' ? <Menu ctx={ctx} open={nav.menuOpen} /> : null}
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { AppContext } from '../context';
+import type { Context } from '../context';
 
 /** The app context for shared controls that need the shell itself (the back button), not for screens. */
-export const ShellContext = createContext<AppContext | null>(null);
+export const ShellContext = createContext<Context | null>(null);
 
 /**
  * While `active`, the hardware back button calls `handler` before the screens' own handlers

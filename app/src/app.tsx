@@ -1,27 +1,30 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { ApiClient } from '../api/client';
-import { makeConfig } from '../config';
-import { createPlatform } from '../platform/create';
-import { wireBackButton } from './back';
+import { ApiClient } from './api/client';
+import { makeConfig } from './config';
 import type { AppContext } from './context';
-import { useFontFaces } from './font_faces';
-import { prefetchViews } from './lazy';
-import { registerLinkRoute } from './links';
-import { Navigator } from './navigator';
-import { Notices } from './notices';
-import { screenFactory } from './routes';
-import { SplashView } from './splash_view';
-import { AppStore } from './store';
-import { NoticeHost } from './ui/NoticeHost';
-import { Root } from './ui/Root';
-import { ShellContext } from './ui/ShellContext';
+import { createPlatform } from './platform/create';
+import { type AppRoutes, appNav, appScreens } from './routes';
+import { wireBackButton } from './shell/back';
+import { useFontFaces } from './shell/font_faces';
+import { lazyView, prefetchViews } from './shell/lazy';
+import { registerLinkRoute } from './shell/links';
+import { Navigator } from './shell/navigator';
+import { Notices } from './shell/notices';
+import { SplashView } from './shell/splash_view';
+import { AppStore } from './shell/store';
+import { NoticeHost } from './shell/ui/NoticeHost';
+import { Root } from './shell/ui/Root';
+import { ShellContext } from './shell/ui/ShellContext';
 
-const APP_VERSION: string = require('../../../app.json').expo.version;
+const APP_VERSION: string = require('../../app.json').expo.version;
+
+// Part of the main group's frame: while its code is missing the screens still show.
+const Menu = lazyView(() => import('./views').then((m) => m.MenuDrawer), { quiet: true });
 
 /** Start-up, in order: app state and its read-back, style values, window width, link route, direction, root. */
-export function boot(): { ctx: AppContext; notices: Notices; restored: Promise<void> } {
+export function boot(): { ctx: AppContext; nav: Navigator<AppRoutes>; notices: Notices; restored: Promise<void> } {
   const notices = new Notices();
   const config = makeConfig({
     EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST,
@@ -31,15 +34,15 @@ export function boot(): { ctx: AppContext; notices: Notices; restored: Promise<v
   });
   const platform = createPlatform(notices, APP_VERSION, __DEV__);
   const store = new AppStore(platform.storage, platform.secure, platform.log);
-  const nav = new Navigator(() => platform.back.exitApp());
+  const nav = new Navigator(appNav, () => platform.back.exitApp());
   const api = new ApiClient(config.baseUrl, platform.fetch, platform.log, platform.filePart);
   const ctx: AppContext = { store, nav, api, platform, config };
   const restored = store.rehydrate();
   registerLinkRoute(ctx);
-  nav.setFactory(screenFactory(ctx));
+  nav.setFactory(appScreens.factory(ctx));
   // An open dialog takes the back button before the navigator does.
   wireBackButton(platform.back, nav, [notices]);
-  return { ctx, notices, restored };
+  return { ctx, nav, notices, restored };
 }
 
 const PREFETCH_AFTER_MS = 1500;
@@ -48,7 +51,7 @@ const RESTORE_WAIT_MS = 1000;
 let booted: ReturnType<typeof boot> | null = null;
 
 export function App() {
-  const [{ ctx, notices, restored }] = useState(() => {
+  const [{ ctx, nav, notices, restored }] = useState(() => {
     booted ??= boot();
     return booted;
   });
@@ -68,17 +71,17 @@ export function App() {
   const ready = fontsReady && stored;
   useEffect(() => {
     if (!ready) return;
-    if (!ctx.nav.getState().stack.length) ctx.nav.start();
+    if (!nav.getState().stack.length) nav.start();
     // Once the first screen is up, fetch the other screens' code, so they open later even offline.
     const later = setTimeout(prefetchViews, PREFETCH_AFTER_MS);
     return () => clearTimeout(later);
-  }, [ctx, ready]);
+  }, [nav, ready]);
   if (!ready) return <SplashView />;
   return (
     <ShellContext.Provider value={ctx}>
       <View style={{ flex: 1 }}>
         <StatusBar style="dark" />
-        <Root ctx={ctx} />
+        <Root ctx={ctx} views={appScreens} Menu={Menu} />
         <NoticeHost notices={notices} />
       </View>
     </ShellContext.Provider>
