@@ -1,6 +1,7 @@
 import type { SubCategory } from '../../../contract/catalogue';
 import type { AppContext } from '../context';
 import { ScreenModel } from '../shell/model';
+import { fetchSubCategories } from './api';
 import type { CatalogueRoutes } from './routes';
 
 export const EMPTY_TEXT = 'هیچ داده ای یافت نشد';
@@ -45,10 +46,9 @@ export class HomeScreen extends ScreenModel<HomeState, HomeParams, AppContext> {
     this.checkConnection();
     // The grid (or its empty state) shows at once; the reply fills it in.
     this.after(0, () => this.setState({ Loading: false }));
-    this.ctx.api.get('store-sub-category', { token: this.token, cat_id: this.params?.cat_id ?? '' }).then((reply) => {
-      if (!reply.ok || this.disposed) return;
-      const list = reply.body?.data?.list;
-      this.setState({ Categories: Array.isArray(list) ? list : [], Loading: false });
+    fetchSubCategories(this.ctx.api, this.token, this.params?.cat_id ?? '').then((reading) => {
+      if (reading.kind === 'failed' || this.disposed) return;
+      this.setState({ Categories: reading.kind === 'ok' ? reading.value : [], Loading: false });
     });
   }
 

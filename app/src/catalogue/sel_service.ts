@@ -1,5 +1,6 @@
 import type { BannerTarget, StoreCategory } from '../../../contract/catalogue';
 import type { KeyLabel } from '../../../contract/envelope';
+import { fetchProfile, fetchSettings, logUnusable } from '../api/shared';
 import type { AppContext } from '../context';
 import { signOut } from '../menu/sign_out';
 import type { PushNotification } from '../platform/types';
@@ -8,6 +9,7 @@ import { ScreenModel } from '../shell/model';
 import { obtainPushToken } from '../shell/push_token';
 import type { AppStore } from '../shell/store';
 import { isNewerVersion } from '../shell/version';
+import { fetchActiveCities, fetchBanners, fetchCategories, fetchServiceStore, saveActiveCity } from './api';
 
 export const LOAD_MS = 3000;
 export const EXIT_QUESTION = 'آیا برای خروج از برنامه مطمئن هستید ؟ ';
@@ -51,10 +53,6 @@ export const FOOTER_TABS = [
   { label: 'سبد خرید', icon: 'cart', action: 'openCart' },
 ] as const;
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 /** The service hub: home of a signed-in customer, and the watcher of the session as a whole. */
 export class SelServiceScreen extends ScreenModel<SelServiceState, undefined, AppContext> {
   private pushStarted = false;
@@ -84,13 +82,8 @@ export class SelServiceScreen extends ScreenModel<SelServiceState, undefined, Ap
 
   override created(): void {
     this.checkConnection();
-    this.ctx.api.get('get-active-city', {}).then((reply) => {
-      if (!reply.ok || this.disposed) return;
-      const Cities = list<{ value: number | string; label: string }>(reply.body).map((c) => ({
-        key: c.value,
-        label: c.label,
-      }));
-      this.setState({ Cities });
+    fetchActiveCities(this.ctx.api).then((reading) => {
+      if (reading.kind === 'ok' && !this.disposed) this.setState({ Cities: reading.value });
     });
     this.after(LOAD_MS, () => {
       this.setState({ Load: false });
@@ -108,19 +101,17 @@ export class SelServiceScreen extends ScreenModel<SelServiceState, undefined, Ap
       .catch((error) => this.ctx.platform.log.error('links.initial.failed', String(error)));
     this.own(links.subscribe((url) => handleOpenURL(url, this.router)));
 
-    this.ctx.api.get('banners', { token: this.token }).then((reply) => {
-      if (!reply.ok || this.disposed) return;
-      if (String(reply.body?.result) === '0') {
-        void signOut(this.ctx);
-        return;
-      }
-      const data = reply.body?.data;
-      this.setState({ Banners: list(data?.data1), Banners2: list(data?.data2) });
+    fetchBanners(this.ctx.api, this.token).then((reading) => {
+      if (this.disposed) return;
+      // "0" is the server no longer accepting the token.
+      if (reading.kind === 'refused' && reading.refusal.result === '0') void signOut(this.ctx);
+      else if (reading.kind === 'ok') this.setState(reading.value);
     });
 
-    this.ctx.api.get('store-category', { token: this.token }).then((reply) => {
-      if (!reply.ok || this.disposed) return;
-      this.setState({ Categories: list(reply.body?.data?.list), Load: false });
+    fetchCategories(this.ctx.api, this.token).then((reading) => {
+      if (reading.kind === 'failed' || this.disposed) return;
+      // Any reply ends the loading picture; only a list fills the grid.
+      this.setState({ Categories: reading.kind === 'ok' ? reading.value : [], Load: false });
     });
 
     this.onBack(() => this.handleBack());
@@ -143,9 +134,9 @@ export class SelServiceScreen extends ScreenModel<SelServiceState, undefined, Ap
 
   /** The delayed settings call: a newer version on the server brings up the update notice. */
   private checkVersion(): void {
-    this.ctx.api.get('setting', { token: this.token }).then((reply) => {
-      if (!reply.ok || this.disposed) return;
-      const latest = reply.body?.data?.version;
+    fetchSettings(this.ctx.api, this.token).then((reading) => {
+      if (reading.kind !== 'ok' || this.disposed) return;
+      const latest = reading.value.version;
       const installed = this.ctx.platform.app.version();
       if (typeof latest === 'string' && isNewerVersion(latest, installed)) this.ctx.nav.open('update');
     });
@@ -184,12 +175,11 @@ export class SelServiceScreen extends ScreenModel<SelServiceState, undefined, Ap
     if (target.store_type === 'shop') {
       this.ctx.nav.open('store_list', { Store_id: target.store_id, Discount: 0, title: target.title });
     } else if (target.store_type === 'service') {
-      this.ctx.api.get('find-cat-product2', { token: this.token, store_id: target.store_id }).then((reply) => {
-        if (!reply.ok || this.disposed) return;
-        const data = reply.body?.data;
+      fetchServiceStore(this.ctx.api, this.token, target.store_id).then((reading) => {
+        if (this.disposed) return;
         // A refusal carries no record; the service page cannot open without one.
-        if (data && typeof data === 'object' && !Array.isArray(data)) this.ctx.nav.open('store_list2', { Items: data });
-        else this.toast(reply.body?.msg);
+        if (reading.kind === 'ok') this.ctx.nav.open('store_list2', { Items: reading.value });
+        else if (reading.kind === 'refused') this.toast(reading.refusal.msg);
       });
     }
   };
@@ -214,15 +204,16 @@ export class SelServiceScreen extends ScreenModel<SelServiceState, undefined, Ap
   selectCity = (entry: KeyLabel): void => {
     this.setState({ visibleCity: false });
     const { api, store } = this.ctx;
-    api.get('save-active-city', { city: entry.key, token: this.token }).then((reply) => {
-      if (!reply.ok) return;
-      this.toast(reply.body?.msg);
-      api.get('customer-profile', { token: this.token }).then((profile) => {
-        if (!profile.ok) return;
-        const body = profile.body as unknown;
+    saveActiveCity(api, entry.key, this.token).then((reading) => {
+      if (reading.kind === 'failed') return;
+      // The server's word shows whatever it decided.
+      if (reading.kind === 'ok') this.toast(reading.value.msg);
+      else if (reading.kind === 'refused') this.toast(reading.refusal.msg);
+      fetchProfile(api, this.token).then((profile) => {
         // Only a real profile may replace the record: a refusal would wipe the token with it.
-        if (!body || typeof body !== 'object' || typeof (body as { token?: unknown }).token !== 'string') return;
-        store.dispatch({ type: 'UPDATE_USER', user2: { ...profile.body, cart: store.user.Cart } });
+        if (profile.kind === 'ok')
+          store.dispatch({ type: 'UPDATE_USER', user2: { ...profile.value, cart: store.user.Cart } });
+        else logUnusable(this.ctx.platform.log, 'city.profile.unusable', profile);
       });
     });
   };

@@ -1,3 +1,4 @@
+import { fetchSettings } from '../api/shared';
 import type { Context } from './context';
 import { ScreenModel } from './model';
 
@@ -33,9 +34,9 @@ export class SplashScreen extends ScreenModel<Record<string, never>> {
     const outcome = this.outcome();
     const { api, platform, nav } = this.ctx;
     if (outcome === 'root') {
-      api.get('setting', { token: this.token }).then((reply) => {
-        const data = reply.ok ? reply.body?.data : undefined;
-        if (!data || typeof data !== 'object') return;
+      fetchSettings(api, this.token).then((reading) => {
+        if (reading.kind !== 'ok') return;
+        const data = reading.value;
         if (typeof data.role === 'string') void platform.storage.setItem('role', data.role);
         if (typeof data.version === 'string') void platform.storage.setItem('version', data.version);
       });

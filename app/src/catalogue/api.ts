@@ -1,0 +1,76 @@
+import type { BannerTarget, StoreCategory, StoreRecord, SubCategory } from '../../../contract/catalogue';
+import type { KeyLabel } from '../../../contract/envelope';
+import type { ApiClient } from '../api/client';
+import { isObject, type Reading, readBare, readOk } from '../api/shared';
+
+/** The elements of a list that pass `keep`; anything but a list gives none. */
+function listOf<T>(value: unknown, keep: (e: unknown) => e is T): T[] {
+  return Array.isArray(value) ? value.filter(keep) : [];
+}
+
+const isKey = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string';
+// Records are checked to be objects; the screens read their fields as optional.
+const isRecord = <T>(e: unknown): e is T => isObject(e);
+
+/** "get-active-city": the active cities as picker entries (`value` becomes the entry's `key`). */
+export async function fetchActiveCities(api: ApiClient): Promise<Reading<KeyLabel[]>> {
+  return readBare(await api.get('get-active-city', {}), (body) =>
+    Array.isArray(body)
+      ? body.flatMap((c): KeyLabel[] =>
+          isObject(c) && isKey(c.value) && typeof c.label === 'string' ? [{ key: c.value, label: c.label }] : [],
+        )
+      : undefined,
+  );
+}
+
+export interface Banners {
+  Banners: string[];
+  Banners2: BannerTarget[];
+}
+
+/** "banners": the slider's pictures and, by position, their targets. A refusal means the token is no longer good. */
+export async function fetchBanners(api: ApiClient, token: string): Promise<Reading<Banners>> {
+  return readOk(await api.get('banners', { token }), (body) => ({
+    // Kept whole, entry for entry: the targets match the pictures by position.
+    Banners: Array.isArray(body.data?.data1) ? body.data.data1 : [],
+    Banners2: Array.isArray(body.data?.data2) ? body.data.data2 : [],
+  }));
+}
+
+/** "store-category": the top-level categories. */
+export async function fetchCategories(api: ApiClient, token: string): Promise<Reading<StoreCategory[]>> {
+  return readOk(await api.get('store-category', { token }), (body) => listOf(body.data?.list, isRecord<StoreCategory>));
+}
+
+/** "save-active-city": the server keeps the choice and says so in `msg`. */
+export async function saveActiveCity(
+  api: ApiClient,
+  city: number | string,
+  token: string,
+): Promise<Reading<{ msg: string }>> {
+  return readOk(await api.get('save-active-city', { city, token }), (body) => ({
+    msg: typeof body.msg === 'string' ? body.msg : '',
+  }));
+}
+
+/** "find-cat-product2": one service store's record. */
+export async function fetchServiceStore(
+  api: ApiClient,
+  token: string,
+  store_id: number | string,
+): Promise<Reading<StoreRecord>> {
+  return readOk(await api.get('find-cat-product2', { token, store_id }), (body) =>
+    isObject(body.data) ? body.data : undefined,
+  );
+}
+
+/** "store-sub-category": the sub-categories of one category. */
+export async function fetchSubCategories(
+  api: ApiClient,
+  token: string,
+  cat_id: number | string,
+): Promise<Reading<SubCategory[]>> {
+  return readOk(await api.get('store-sub-category', { token, cat_id }), (body) =>
+    Array.isArray(body.data?.list) ? body.data.list : undefined,
+  );
+}
