@@ -91,7 +91,7 @@ describe('get-credit', () => {
     const { mobile, token } = await registerCustomer(s);
     const { id } = await s.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow();
     const entry = (amount: number, reference: string) =>
-      addWalletEntry(s.db, { userId: id, amount, reason: 'test', reference });
+      addWalletEntry(s.db, { userId: id, amount, reason: 'test', reference }, new Date());
     expect(await entry(100_000, 'race:charge:1')).toBe('applied');
     const charges = await Promise.all(Array.from({ length: 4 }, () => entry(10_000, 'race:charge:2')));
     expect(charges.sort()).toEqual(['applied', 'duplicate', 'duplicate', 'duplicate']);
