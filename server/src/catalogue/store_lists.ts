@@ -1,10 +1,10 @@
 import { sql } from 'kysely';
 import type { StoreRecord } from '../../../contract/catalogue';
 import { STORE_PAGE_SIZE } from '../../../contract/endpoints';
-import type { StoreType } from '../db/schema_catalogue';
 import type { Db } from '../db/types';
 import { containsPattern, normaliseTitle } from './normalise';
 import { loadStoreRecords, type ReplyContext } from './store_record';
+import type { StoreType } from './tables';
 
 /** Which approved stores of a city a list shows. */
 export interface StoreFilter {

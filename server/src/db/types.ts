@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
-import type { PushTables } from '../push/schema';
-import type { CoreTables } from './schema';
-import type { CatalogueTables } from './schema_catalogue';
+import type { AccountTables } from '../account/tables';
+import type { CatalogueTables } from '../catalogue/tables';
+import type { PushTables } from '../push/tables';
+import type { WalletTables } from '../wallet/tables';
 
-/** Every table of the database; each subsystem declares its own. */
-export interface Database extends CoreTables, CatalogueTables, PushTables {}
+/** Every table of the database; each subsystem declares its own beside its routes. */
+export interface Database extends AccountTables, WalletTables, CatalogueTables, PushTables {}
 
 export type Db = Kysely<Database>;

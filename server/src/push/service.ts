@@ -1,6 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from '../db/types';
-import { pushDb } from './schema';
 import { PUSH_MSG } from './texts';
 
 /** What a customer sees: the title and body of the hub's notification dialog. */
@@ -36,14 +35,13 @@ function isDeviceToken(value: unknown): value is string {
 
 /** Registers a new device and returns its token, which is shown once and stored only as a hash. */
 export async function registerDevice(db: Db, now: Date): Promise<string> {
-  const pdb = pushDb(db);
   const token = randomBytes(24).toString('base64url');
-  await pdb
+  await db
     .insertInto('push_devices')
     .values({ token_hash: hashToken(token), user_id: null, created_at: iso(now), last_seen_at: iso(now) })
     .execute();
   // Registration needs no session, so devices nobody ever signed in on are cleared out here.
-  await pdb
+  await db
     .deleteFrom('push_devices')
     .where('user_id', 'is', null)
     .where('last_seen_at', '<', iso(new Date(now.getTime() - ANONYMOUS_TTL_MS)))
@@ -54,7 +52,7 @@ export async function registerDevice(db: Db, now: Date): Promise<string> {
 /** The id of the device a token names (and marks it as seen), or null for an unknown token. */
 export async function deviceOf(db: Db, token: unknown, now: Date): Promise<number | null> {
   if (!isDeviceToken(token)) return null;
-  const row = await pushDb(db)
+  const row = await db
     .updateTable('push_devices')
     .set({ last_seen_at: iso(now) })
     .where('token_hash', '=', hashToken(token))
@@ -70,7 +68,7 @@ export async function deviceOf(db: Db, token: unknown, now: Date): Promise<numbe
  */
 export async function linkDevice(db: Db, deviceToken: unknown, userId: number, now: Date): Promise<boolean> {
   if (!isDeviceToken(deviceToken)) return false;
-  const result = await pushDb(db)
+  const result = await db
     .updateTable('push_devices')
     .set({ user_id: userId, last_seen_at: iso(now) })
     .where('token_hash', '=', hashToken(deviceToken))
@@ -104,13 +102,13 @@ export async function userIdByMobile(db: Db, mobile: string): Promise<number | n
 }
 
 export async function devicesOfUser(db: Db, userId: number): Promise<number[]> {
-  const rows = await pushDb(db).selectFrom('push_devices').select('id').where('user_id', '=', userId).execute();
+  const rows = await db.selectFrom('push_devices').select('id').where('user_id', '=', userId).execute();
   return rows.map((r) => r.id);
 }
 
 /** Devices that connected recently enough for a queued notification to still be worth showing. */
 export async function recentDevices(db: Db, now: Date): Promise<number[]> {
-  const rows = await pushDb(db)
+  const rows = await db
     .selectFrom('push_devices')
     .select('id')
     .where('last_seen_at', '>=', iso(new Date(now.getTime() - QUEUE_TTL_MS)))
@@ -120,8 +118,7 @@ export async function recentDevices(db: Db, now: Date): Promise<number[]> {
 
 /** Keeps a notification for each device until it connects; expired ones are cleared on the way. */
 export async function queueNotice(db: Db, deviceIds: number[], notice: Notice, now: Date): Promise<void> {
-  const pdb = pushDb(db);
-  await pdb
+  await db
     .deleteFrom('push_outbox')
     .where('created_at', '<', iso(new Date(now.getTime() - QUEUE_TTL_MS)))
     .execute();
@@ -133,7 +130,7 @@ export async function queueNotice(db: Db, deviceIds: number[], notice: Notice, n
       body: notice.body,
       created_at: iso(now),
     }));
-    await pdb.insertInto('push_outbox').values(values).execute();
+    await db.insertInto('push_outbox').values(values).execute();
   }
 }
 
@@ -142,7 +139,7 @@ export async function queueNotice(db: Db, deviceIds: number[], notice: Notice, n
  * connections of one device never both receive the same one.
  */
 export async function takeQueued(db: Db, deviceId: number, now: Date): Promise<Notice[]> {
-  const rows = await pushDb(db)
+  const rows = await db
     .deleteFrom('push_outbox')
     .where('device_id', '=', deviceId)
     .returning(['id', 'ref', 'title', 'body', 'created_at'])

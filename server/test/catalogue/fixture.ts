@@ -2,9 +2,9 @@ import type { InjectOptions } from 'fastify';
 import type { Insertable } from 'kysely';
 import { createServer } from '../../src/app_factory';
 import { titleColumns } from '../../src/catalogue/normalise';
+import type { StoresTable } from '../../src/catalogue/tables';
 import { loadConfig, type ServerConfig } from '../../src/config';
 import { migrate, openSqlite } from '../../src/db/database';
-import type { StoresTable } from '../../src/db/schema_catalogue';
 import type { Db } from '../../src/db/types';
 import { issueToken } from '../../src/http/tokens';
 

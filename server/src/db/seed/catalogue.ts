@@ -1,6 +1,6 @@
 import { normaliseTitle, titleColumns } from '../../catalogue/normalise';
 import { bannerPath, iconPath, storePicturePath } from '../../catalogue/pictures';
-import type { StoreType } from '../schema_catalogue';
+import type { StoreType } from '../../catalogue/tables';
 import type { Db } from '../types';
 
 /*

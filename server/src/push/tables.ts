@@ -1,5 +1,4 @@
-import type { Generated, Kysely } from 'kysely';
-import type { Database, Db } from '../db/types';
+import type { Generated } from 'kysely';
 
 /** Browsers registered for notifications; the token itself is only ever kept as a hash. */
 export interface PushDevicesTable {
@@ -26,10 +25,3 @@ export type PushTables = {
   push_devices: PushDevicesTable;
   push_outbox: PushOutboxTable;
 };
-
-export type PushDb = Kysely<Database & PushTables>;
-
-/** The database seen with the push tables (a type-level view; the same connection). */
-export function pushDb(db: Db): PushDb {
-  return db.withTables<PushTables>() as PushDb;
-}

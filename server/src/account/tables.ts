@@ -63,22 +63,11 @@ export interface SmsCodesTable {
   fcm_token: string | null;
 }
 
-/** The wallet ledger: the balance is the sum of a user's entries; `reference` makes an effect apply once. */
-export interface WalletEntriesTable {
-  id: Generated<number>;
-  user_id: number;
-  /** Whole toman; negative for payments. */
-  amount: number;
-  reason: string;
-  reference: string | null;
-  created_at: string;
-}
-
-export interface CoreTables {
+/** Tables of the account: places, customers, their sessions and sign-in codes. */
+export interface AccountTables {
   provinces: ProvincesTable;
   cities: CitiesTable;
   users: UsersTable;
   tokens: TokensTable;
   sms_codes: SmsCodesTable;
-  wallet_entries: WalletEntriesTable;
 }
