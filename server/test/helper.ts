@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { createServer } from '../src/app_factory';
 import { loadConfig, type ServerConfig } from '../src/config';
 import type { Db } from '../src/db/types';
+import { PushHub } from '../src/push/hub';
 import { SmsOutbox, type SmsSender } from '../src/sms';
 import { openTestDatabase } from './databases';
 
@@ -18,8 +20,14 @@ export interface TestServer {
   /** The database's URL on PostgreSQL, for a second server process on the same data; null on SQLite. */
   databaseUrl: string | null;
   config: ServerConfig;
+  /** The server's notification channels. */
+  push: PushHub;
+  /** The development outbox the server sends codes to, unless the test gave its own delivery. */
+  outbox: SmsOutbox | null;
+  /** http://127.0.0.1:<port> when the server was asked to listen; null otherwise. */
+  url: string | null;
   /** GET /api/<pathAndQuery>, parsed JSON body. */
-  get(pathAndQuery: string): Promise<{ status: number; body: any }>;
+  get(pathAndQuery: string, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
   /** POST /api/<path> with a JSON body. */
   post(path: string, body: unknown): Promise<{ status: number; body: any }>;
   inject(options: InjectOptions): Promise<{ statusCode: number; body: string; headers: Record<string, unknown> }>;
@@ -56,29 +64,52 @@ export async function startTestServer(
     sms?: SmsSender;
     /** Clock in place of the system's. */
     now?: () => Date;
+    /** The handle the server is given in place of the database's (the test's own `db` stays plain). */
+    wrapDb?: (db: Db) => Db;
+    /** Listen on a port of the loopback interface, for tests that need real sockets (live channels). */
+    listen?: boolean;
   } = {},
 ): Promise<TestServer> {
   const database = await openTestDatabase({ seed: options.seed });
   const db = database.db;
+  const serverDb = options.wrapDb ? options.wrapDb(db) : db;
   // Pictures uploaded by a test go to a folder of its own, removed on close, never into the checkout.
   const ownUploads = options.config?.uploadDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'vora-uploads-'));
   const config: ServerConfig = {
     ...loadConfig({ WEB_DIR: '', NODE_ENV: 'test' }),
+    // No operator key file unless a test names a folder for it.
+    databaseFile: ':memory:',
     ...(ownUploads ? { uploadDir: ownUploads } : {}),
     ...options.config,
   };
   // The development outbox, kept off the test output.
   const quietOutbox =
     !options.sms && config.mode === 'development' && !config.sms.url ? new SmsOutbox(options.now, () => {}) : undefined;
-  const app = await createServer(db, config, false, { sms: options.sms ?? quietOutbox, now: options.now });
+  const now = options.now ?? (() => new Date());
+  const push = new PushHub(serverDb, now);
+  const app = await createServer(serverDb, config, false, { sms: options.sms ?? quietOutbox, now, push });
   await app.ready();
+  let url: string | null = null;
+  // fetch keeps spare sockets open for a few seconds; a closing test server should not wait for them.
+  const sockets = new Set<Socket>();
+  if (options.listen) {
+    app.server.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  }
   const parse = (res: { statusCode: number; body: string }) => ({ status: res.statusCode, body: JSON.parse(res.body) });
   return {
     app,
     db,
     databaseUrl: database.url,
     config,
-    get: async (q) => parse(await app.inject({ method: 'GET', url: `/api/${q}` })),
+    push,
+    outbox: quietOutbox ?? null,
+    url,
+    get: async (q, headers) => parse(await app.inject({ method: 'GET', url: `/api/${q}`, headers })),
     post: async (p, body) =>
       parse(
         await app.inject({
@@ -99,7 +130,9 @@ export async function startTestServer(
       );
     },
     close: async () => {
-      await app.close();
+      const closing = app.close();
+      for (const socket of sockets) socket.destroy();
+      await closing;
       await database.drop();
       if (ownUploads) fs.rmSync(ownUploads, { recursive: true, force: true });
     },

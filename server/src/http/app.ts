@@ -21,12 +21,6 @@ export interface Deps {
 
 export type RoutePlugin = (api: FastifyInstance, deps: Deps) => Promise<void> | void;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    deps: Deps;
-  }
-}
-
 export interface BuildOptions {
   db: Db;
   config: ServerConfig;
@@ -70,7 +64,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // Paths are matched case-sensitively and without a trailing slash, as the app sends them.
     routerOptions: { ignoreTrailingSlash: true },
   });
-  app.decorate('deps', deps);
 
   app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;

@@ -1,9 +1,6 @@
 import type { KyselyPlugin } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createServer } from '../../src/app_factory';
-import { loadConfig } from '../../src/config';
-import { SmsOutbox } from '../../src/sms';
-import { openTestDatabase } from '../databases';
+import type { SmsOutbox } from '../../src/sms';
 import { startTestServer, type TestServer } from '../helper';
 import { freshMobile, MINUTE, manualClock, outbox, requestCode, SECOND } from './fixture';
 
@@ -21,21 +18,12 @@ async function interleavingServer() {
       return args.result;
     },
   };
-  const database = await openTestDatabase();
-  const db = database.db;
-  const sms = new SmsOutbox(undefined, () => {});
-  const app = await createServer(db.withPlugin(yielding), loadConfig({ WEB_DIR: '', NODE_ENV: 'development' }), false, {
-    sms,
-  });
+  const server = await startTestServer({ wrapDb: (db) => db.withPlugin(yielding) });
   return {
-    db,
-    sms,
-    post: async (path: string, body: object) =>
-      (await app.inject({ method: 'POST', url: `/api/${path}`, payload: body })).json(),
-    close: async () => {
-      await app.close();
-      await database.drop();
-    },
+    db: server.db,
+    sms: server.outbox as SmsOutbox,
+    post: async (path: string, body: object) => (await server.post(path, body)).body,
+    close: () => server.close(),
   };
 }
 

@@ -1,57 +1,30 @@
-import type { InjectOptions } from 'fastify';
 import type { Insertable } from 'kysely';
-import { createServer } from '../../src/app_factory';
 import { titleColumns } from '../../src/catalogue/normalise';
 import type { StoresTable } from '../../src/catalogue/tables';
-import { loadConfig, type ServerConfig } from '../../src/config';
-import { migrate, openSqlite } from '../../src/db/database';
+import type { ServerConfig } from '../../src/config';
 import type { Db } from '../../src/db/types';
 import { issueToken } from '../../src/http/tokens';
+import { startTestServer, type TestServer } from '../helper';
 
 /** A Tehran wall-clock time ("HH:MM") on a fixed day, as a moment. */
 export function tehranAt(hhmm: string): Date {
   return new Date(`2025-03-01T${hhmm}:00+03:30`);
 }
 
-export interface CatalogueServer {
-  db: Db;
+export interface CatalogueServer extends TestServer {
   /** The moment the server reads; set it before a request. */
   clock: { now: Date };
-  get(pathAndQuery: string, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
-  inject(options: InjectOptions): Promise<{ statusCode: number; body: string; headers: Record<string, unknown> }>;
-  close(): Promise<void>;
 }
 
-/** The whole server on an empty, migrated in-memory database with a movable clock. */
+/** The whole server on an empty, migrated database with a movable clock. */
 export async function catalogueServer(config: Partial<ServerConfig> = {}): Promise<CatalogueServer> {
-  const db = openSqlite(':memory:');
-  await migrate(db);
   const clock = { now: tehranAt('12:00') };
-  const app = await createServer(
-    db,
-    { ...loadConfig({ NODE_ENV: 'development', WEB_DIR: '' }), publicUrl: 'https://vora.test', ...config },
-    false,
-    {
-      now: () => clock.now,
-    },
-  );
-  await app.ready();
-  return {
-    db,
-    clock,
-    get: async (q, headers) => {
-      const res = await app.inject({ method: 'GET', url: `/api/${q}`, headers });
-      return { status: res.statusCode, body: JSON.parse(res.body) };
-    },
-    inject: async (o) => {
-      const res = await app.inject(o);
-      return { statusCode: res.statusCode, body: res.body, headers: res.headers };
-    },
-    close: async () => {
-      await app.close();
-      await db.destroy();
-    },
-  };
+  const s = await startTestServer({
+    seed: false,
+    config: { publicUrl: 'https://vora.test', ...config },
+    now: () => clock.now,
+  });
+  return Object.assign(s, { clock });
 }
 
 export async function addCity(db: Db, name: string, active = true): Promise<number> {

@@ -1,15 +1,11 @@
 import fs from 'node:fs';
-import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { loadConfig, type ServerConfig } from '../../src/config';
+import type { ServerConfig } from '../../src/config';
 import type { Db } from '../../src/db/types';
-import { buildApp } from '../../src/http/app';
 import type { PushHub } from '../../src/push/hub';
-import { pushRoutes } from '../../src/push/routes';
-import { pushSite } from '../../src/push/site';
-import { openTestDatabase } from '../databases';
+import { startTestServer } from '../helper';
 
 export interface StreamEvent {
   id: string;
@@ -38,28 +34,23 @@ export interface PushServer {
   close(): Promise<void>;
 }
 
-/** A listening server with only the push plugins, on a fresh database. */
+/** A listening server on a fresh database, its operator key written to a folder of its own. */
 export async function startPushServer(): Promise<PushServer> {
-  const database = await openTestDatabase({ seed: false });
-  const db = database.db;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-push-'));
   // The database is not this file; the file name only says where the operator key goes.
-  const config = { ...loadConfig({ WEB_DIR: '', NODE_ENV: 'test' }), databaseFile: path.join(dataDir, 'vora.db') };
-  const app = await buildApp({ db, config, routes: [pushRoutes], site: [pushSite] });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  // fetch keeps spare sockets open for a few seconds; a closing test server should not wait for them.
-  const sockets = new Set<Socket>();
-  app.server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+  const s = await startTestServer({
+    seed: false,
+    listen: true,
+    config: { databaseFile: path.join(dataDir, 'vora.db') },
   });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const { app, db, config } = s;
+  const url = s.url as string;
   const streams = new Set<TestStream>();
 
   const server: PushServer = {
     app,
     db,
-    hub: app.deps.push,
+    hub: s.push,
     config,
     url,
     operatorKey: fs.readFileSync(path.join(dataDir, 'operator.key'), 'utf8').trim(),
@@ -87,11 +78,8 @@ export async function startPushServer(): Promise<PushServer> {
       return row.id;
     },
     async close() {
-      for (const s of streams) await s.close();
-      const closing = app.close();
-      for (const socket of sockets) socket.destroy();
-      await closing;
-      await database.drop();
+      for (const stream of streams) await stream.close();
+      await s.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
