@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seed } from '../../src/db/seed';
 import { issueToken } from '../../src/http/tokens';
+import { openTestDatabase } from '../databases';
 import { startTestServer, type TestServer } from '../helper';
 
 describe('the demo catalogue', () => {
@@ -91,5 +93,32 @@ describe('the demo catalogue', () => {
       .where('users.mobile', '=', '09120000002')
       .execute();
     expect(managed).toHaveLength(2);
+  });
+});
+
+describe('seeding a database in use', () => {
+  it('fills each empty part and leaves the rest, however often it runs', async () => {
+    const database = await openTestDatabase({ seed: false });
+    const { db } = database;
+    try {
+      // A database that has customers but none of the demo data yet, as after a seed added later.
+      await db.insertInto('users').values({ mobile: '09350000001', referral_code: 'LATE01' }).execute();
+      const counts = async () => ({
+        provinces: (await db.selectFrom('provinces').select('id').execute()).length,
+        users: (await db.selectFrom('users').select('mobile').execute()).map((u) => u.mobile),
+        categories: (await db.selectFrom('store_categories').select('id').execute()).length,
+        stores: (await db.selectFrom('stores').select('id').execute()).length,
+      });
+      await seed(db);
+      const first = await counts();
+      expect(first.provinces).toBe(31);
+      expect(first.users).toEqual(['09350000001']);
+      expect(first.categories).toBeGreaterThan(0);
+      expect(first.stores).toBeGreaterThan(0);
+      await seed(db);
+      expect(await counts()).toEqual(first);
+    } finally {
+      await database.drop();
+    }
   });
 });

@@ -512,10 +512,11 @@ async function findUser(db: Db, mobile: string): Promise<number | null> {
   return row?.id ?? null;
 }
 
-/** Categories, stores, banners and favourites; cities and demo users come from the core seed. */
+/** Categories, stores, banners and favourites, when there are no categories; cities and demo users come first. */
 export async function seedCatalogue(db: Db): Promise<void> {
   if (!db.isTransaction) return db.transaction().execute((trx) => seedCatalogue(trx));
   const trx = db;
+  if (await trx.selectFrom('store_categories').select('id').limit(1).executeTakeFirst()) return;
   const subs = new Map<string, { id: number; type: StoreType; category: CategorySeed; sub: SubSeed }>();
   for (const [i, cat] of CATEGORIES.entries()) {
     const parent = await trx

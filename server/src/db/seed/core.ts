@@ -71,10 +71,14 @@ export const DEMO_USERS = {
 /** Opening credit of the demo customer's wallet, in toman. */
 export const DEMO_CUSTOMER_CREDIT = 250_000;
 
-/** Provinces, cities, demo customers and their wallets. */
+/** Provinces and cities, when there are none; then the demo customers and their wallets, when there are none. */
 export async function seedCore(db: Db): Promise<void> {
-  await db.insertInto('provinces').values(PLACES.provinces).execute();
-  await db.insertInto('cities').values(PLACES.cities).execute();
+  if (!(await db.selectFrom('provinces').select('id').limit(1).executeTakeFirst())) {
+    await db.insertInto('provinces').values(PLACES.provinces).execute();
+    await db.insertInto('cities').values(PLACES.cities).execute();
+  }
+  // The demo accounts take fixed ids, which only an empty table has free.
+  if (await db.selectFrom('users').select('id').limit(1).executeTakeFirst()) return;
 
   const tehran = seedCityId('تهران');
   const tehranProvince = PLACES.cities.find((c) => c.id === tehran)!.province_id;
