@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
+import { STORAGE_KEYS } from '../platform/storage_keys';
 import { ScreenModel } from '../shell/model';
-import { obtainPushToken, PUSH_TOKEN_KEY } from '../shell/push_token';
+import { obtainPushToken } from '../shell/push_token';
 import { resendCode, verifyCode } from './api';
 import { SERVER_UNREACHABLE, sendWithRetry } from './retry';
 import type { AccountRoutes } from './routes';
@@ -74,7 +75,7 @@ export class ConfirmScreen extends ScreenModel<ConfirmState, AccountRoutes['conf
     const { Code, Mobile } = this.state;
     const reading = await sendWithRetry(async () => {
       // Read on every attempt: the token may have arrived since the first one.
-      const fcm_token = await this.ctx.platform.storage.getItem(PUSH_TOKEN_KEY);
+      const fcm_token = await this.ctx.platform.storage.getItem(STORAGE_KEYS.pushToken);
       return verifyCode(this.ctx.api, { Code, Mobile, fcm_token: fcm_token ?? null });
     }, this.pause);
     if (this.disposed) return;

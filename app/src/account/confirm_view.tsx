@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { codeMessage } from '../components/root/img/account';
 import { colors, fonts, rtlText } from '../shell/theme';
+import { DigitsInput, SubmitButton } from '../shell/ui/form';
 import { Header } from '../shell/ui/Header';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import { CODE_MAX, type ConfirmScreen } from './confirm';
 import { CONFIRM } from './texts';
-import { DigitsInput, SubmitButton } from './widgets';
 
 export function ConfirmView({ model }: { model: ConfirmScreen }) {
   const s = useModel(model);

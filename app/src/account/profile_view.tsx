@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { Animated, Image, Pressable, Text, TextInput, View } from 'react-native';
 import { defaultAvatar, pencil } from '../components/root/img/account';
 import { colors, fonts, rtlText } from '../shell/theme';
+import { FloatingField, SubmitButton } from '../shell/ui/form';
 import { BackArrow } from '../shell/ui/icons';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import { DATE_LIMITS, type ProfileScreen } from './profile';
 import { PROFILE } from './texts';
-import { FloatingField, SubmitButton } from './widgets';
 
 const HEADER_MAX = 170;
 const HEADER_MIN = 30;

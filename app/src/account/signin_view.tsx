@@ -1,12 +1,12 @@
 import { ScrollView, Text, View } from 'react-native';
 import { mobilePhone } from '../components/root/img/account';
 import { colors, fonts, rtlText } from '../shell/theme';
+import { DigitsInput, SubmitButton } from '../shell/ui/form';
 import { Header } from '../shell/ui/Header';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import { MOBILE_MAX, type SigninScreen } from './signin';
 import { SIGNIN } from './texts';
-import { DigitsInput, SubmitButton } from './widgets';
 
 export function SigninView({ model }: { model: SigninScreen }) {
   const s = useModel(model);

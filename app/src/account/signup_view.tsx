@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { addUser } from '../components/root/img/account';
 import { colors, fonts, rtlText } from '../shell/theme';
+import { FloatingField, SubmitButton } from '../shell/ui/form';
 import { Header } from '../shell/ui/Header';
 import { SearchablePicker } from '../shell/ui/SearchablePicker';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import type { SignupScreen } from './signup';
 import { SIGNUP } from './texts';
-import { FloatingField, SubmitButton } from './widgets';
 
 function ChoiceButton({ label, chosen, onPress }: { label: string; chosen: boolean; onPress(): void }) {
   return (

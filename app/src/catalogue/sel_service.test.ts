@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestContext, SIGNED_IN, settle, type TestContext } from '../../test/context';
+import { SECURE_KEYS, STORAGE_KEYS } from '../platform/storage_keys';
 import { LinkRouter, registerLinkRoute } from '../shell/links';
-import { PERSIST_KEY, TOKEN_KEY } from '../shell/store';
 import { EXIT_QUESTION, hubTiles, LOAD_MS, rowsOf, SelServiceScreen } from './sel_service';
 
 const CATEGORIES = [
@@ -96,12 +96,12 @@ describe('service hub: session', () => {
     const { t } = onHub((x) => {
       scriptServer(x);
       x.server.on('banners', { result: '0', msg: 'توکن نامعتبر است' });
-      x.platform.storage.data.set(PERSIST_KEY, '{"user":{}}');
+      x.platform.storage.data.set(STORAGE_KEYS.state, '{"user":{}}');
       x.platform.storage.data.set('role', 'customer');
       x.platform.storage.data.set('version', '1.0.0');
       x.platform.storage.data.set('fcmToken', 'push-1');
       x.platform.storage.data.set('CART', '[]');
-      x.platform.secure.data.set(TOKEN_KEY, SIGNED_IN.apiToken as string);
+      x.platform.secure.data.set(SECURE_KEYS.token, SIGNED_IN.apiToken as string);
     });
     await settle();
     expect(t.keys()).toEqual(['signin']);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext, SIGNED_IN, settle } from '../../test/context';
-import { AppStore, PERSIST_KEY, TOKEN_KEY } from '../shell/store';
+import { SECURE_KEYS, STORAGE_KEYS } from '../platform/storage_keys';
+import { AppStore } from '../shell/store';
 import { avatarSource, fullName, MENU_ENTRIES, SIGN_OUT_QUESTION, SideMenuModel } from './side_menu_model';
 
 function signedInWithStorage() {
   const t = makeTestContext({ user: SIGNED_IN, start: 'root' });
-  t.platform.storage.data.set(PERSIST_KEY, JSON.stringify({ user: { ...SIGNED_IN, apiToken: undefined } }));
-  t.platform.secure.data.set(TOKEN_KEY, SIGNED_IN.apiToken as string);
+  t.platform.storage.data.set(STORAGE_KEYS.state, JSON.stringify({ user: { ...SIGNED_IN, apiToken: undefined } }));
+  t.platform.secure.data.set(SECURE_KEYS.token, SIGNED_IN.apiToken as string);
   t.platform.storage.data.set('role', 'manager');
   t.platform.storage.data.set('CART', '[{"id":1}]');
   t.platform.storage.data.set('fcmToken', 'push-1');

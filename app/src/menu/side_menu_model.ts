@@ -1,8 +1,9 @@
 import type { AppContext } from '../context';
+import { STORAGE_KEYS } from '../platform/storage_keys';
 import type { AppRoutes } from '../routes';
 import { ScreenModel } from '../shell/model';
+import { signOut } from '../shell/session';
 import type { SessionUser } from '../shell/store';
-import { signOut } from './sign_out';
 
 export const SIGN_OUT_QUESTION = 'آیا برای خروج کامل از برنامه مطمئن هستید؟';
 
@@ -92,7 +93,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState, undefined, AppCont
 
   override created(): void {
     this.ctx.platform.storage
-      .getItem('role')
+      .getItem(STORAGE_KEYS.role)
       .then((role) => {
         if (!this.disposed) this.setState({ role });
       })

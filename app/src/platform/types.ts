@@ -3,20 +3,22 @@
  * `web/` serves them in the browser and `fake/` serves them in tests.
  */
 
+import type { SecureKey, StorageKey } from './storage_keys';
+
 /** Device key-value storage; all values are text. */
 export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+  getItem(key: StorageKey): Promise<string | null>;
+  setItem(key: StorageKey, value: string): Promise<void>;
+  removeItem(key: StorageKey): Promise<void>;
   /** Removes every key, the secure ones included. */
   clear(): Promise<void>;
 }
 
 /** Storage for secrets (the session token): the platform keystore where there is one. */
 export interface SecureStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+  getItem(key: SecureKey): Promise<string | null>;
+  setItem(key: SecureKey, value: string): Promise<void>;
+  removeItem(key: SecureKey): Promise<void>;
 }
 
 export interface Reachability {

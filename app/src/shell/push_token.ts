@@ -1,6 +1,5 @@
+import { STORAGE_KEYS } from '../platform/storage_keys';
 import type { Platform } from '../platform/types';
-
-export const PUSH_TOKEN_KEY = 'fcmToken';
 
 /**
  * Makes sure the device's push token is in storage under "fcmToken": asks for the permission when it is
@@ -16,9 +15,9 @@ export async function obtainPushToken(platform: Pick<Platform, 'push' | 'storage
       log.debug('permission rejected');
       return;
     }
-    if (await storage.getItem(PUSH_TOKEN_KEY)) return;
+    if (await storage.getItem(STORAGE_KEYS.pushToken)) return;
     const token = await push.deviceToken();
-    if (token) await storage.setItem(PUSH_TOKEN_KEY, token);
+    if (token) await storage.setItem(STORAGE_KEYS.pushToken, token);
   } catch (error) {
     log.error('push.token.failed', String(error));
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestContext, SIGNED_IN, settle } from '../../test/context';
+import { SECURE_KEYS, STORAGE_KEYS } from '../platform/storage_keys';
 import { SplashScreen } from './splash';
-import { PERSIST_KEY, TOKEN_KEY } from './store';
 
 describe('splash start decision', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -35,8 +35,8 @@ describe('splash start decision', () => {
 
   it('a session read back after the splash opened still leads to the hub at 4000 ms', async () => {
     const t = makeTestContext();
-    t.platform.storage.data.set(PERSIST_KEY, JSON.stringify({ user: { ...SIGNED_IN, apiToken: undefined } }));
-    t.platform.secure.data.set(TOKEN_KEY, SIGNED_IN.apiToken as string);
+    t.platform.storage.data.set(STORAGE_KEYS.state, JSON.stringify({ user: { ...SIGNED_IN, apiToken: undefined } }));
+    t.platform.secure.data.set(SECURE_KEYS.token, SIGNED_IN.apiToken as string);
     start(t);
     expect(t.keys()).toEqual(['signin']);
     await t.store.rehydrate();

@@ -1,4 +1,5 @@
 import { fetchSettings } from '../api/shared';
+import { STORAGE_KEYS } from '../platform/storage_keys';
 import type { Context } from './context';
 import { ScreenModel } from './model';
 
@@ -37,8 +38,8 @@ export class SplashScreen extends ScreenModel<Record<string, never>> {
       fetchSettings(api, this.token).then((reading) => {
         if (reading.kind !== 'ok') return;
         const data = reading.value;
-        if (typeof data.role === 'string') void platform.storage.setItem('role', data.role);
-        if (typeof data.version === 'string') void platform.storage.setItem('version', data.version);
+        if (typeof data.role === 'string') void platform.storage.setItem(STORAGE_KEYS.role, data.role);
+        if (typeof data.version === 'string') void platform.storage.setItem(STORAGE_KEYS.version, data.version);
       });
     }
     nav.reset(outcome);

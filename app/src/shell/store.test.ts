@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext, SIGNED_IN, settle } from '../../test/context';
-import { initialUser, PERSIST_KEY, payloadFromUser, type SessionAction, sessionReducer, TOKEN_KEY } from './store';
+import { SECURE_KEYS, STORAGE_KEYS } from '../platform/storage_keys';
+import { initialUser, payloadFromUser, type SessionAction, sessionReducer } from './store';
 
 const PROFILE = {
   fname: 'علی',
@@ -69,7 +70,7 @@ describe('session reducer, replayed', () => {
 
 describe('app state persistence', () => {
   function plainRecord(t: ReturnType<typeof makeTestContext>) {
-    return JSON.parse(t.platform.storage.data.get(PERSIST_KEY) ?? 'null');
+    return JSON.parse(t.platform.storage.data.get(STORAGE_KEYS.state) ?? 'null');
   }
 
   it('writes every change, with the token in secure storage only', async () => {
@@ -79,11 +80,11 @@ describe('app state persistence', () => {
     await t.store.flushed();
     expect(plainRecord(t).user).toMatchObject({ Fname: 'علی', Cart: 2 });
     expect(JSON.stringify(plainRecord(t))).not.toContain('tok-abc');
-    expect(t.platform.secure.data.get(TOKEN_KEY)).toBe('tok-abc');
+    expect(t.platform.secure.data.get(SECURE_KEYS.token)).toBe('tok-abc');
 
     t.store.dispatch({ type: 'SET_USER', user: { ...PROFILE, token: null } });
     await t.store.flushed();
-    expect(t.platform.secure.data.has(TOKEN_KEY)).toBe(false);
+    expect(t.platform.secure.data.has(SECURE_KEYS.token)).toBe(false);
   });
 
   it('reads back what was written, token included, and sets rehydrated', async () => {
@@ -101,7 +102,7 @@ describe('app state persistence', () => {
 
   it('a plain record without its token reads back signed out', async () => {
     const t = makeTestContext();
-    t.platform.storage.data.set(PERSIST_KEY, JSON.stringify({ user: { ...SIGNED_IN, apiToken: 'stale' } }));
+    t.platform.storage.data.set(STORAGE_KEYS.state, JSON.stringify({ user: { ...SIGNED_IN, apiToken: 'stale' } }));
     await t.store.rehydrate();
     expect(t.store.user.apiToken).toBeNull();
     expect(t.store.user.Fname).toBe(SIGNED_IN.Fname);
@@ -122,20 +123,20 @@ describe('app state persistence', () => {
 
   it('a dispatch made while reading back is not overwritten by the older stored copy', async () => {
     const t = makeTestContext();
-    t.platform.storage.data.set(PERSIST_KEY, JSON.stringify({ user: { ...SIGNED_IN, apiToken: undefined } }));
-    t.platform.secure.data.set(TOKEN_KEY, 'old-token');
+    t.platform.storage.data.set(STORAGE_KEYS.state, JSON.stringify({ user: { ...SIGNED_IN, apiToken: undefined } }));
+    t.platform.secure.data.set(SECURE_KEYS.token, 'old-token');
     const reading = t.store.rehydrate();
     t.store.dispatch({ type: 'SET_USER', user: PROFILE });
     await reading;
     expect(t.store.getState().rehydrated).toBe(true);
     expect(t.store.user).toMatchObject({ Fname: 'علی', apiToken: 'tok-abc' });
     await t.store.flushed();
-    expect(t.platform.secure.data.get(TOKEN_KEY)).toBe('tok-abc');
+    expect(t.platform.secure.data.get(SECURE_KEYS.token)).toBe('tok-abc');
   });
 
   it('unreadable stored state is logged and the initial record stays', async () => {
     const t = makeTestContext();
-    t.platform.storage.data.set(PERSIST_KEY, '{not json');
+    t.platform.storage.data.set(STORAGE_KEYS.state, '{not json');
     await t.store.rehydrate();
     expect(t.store.getState()).toEqual({ rehydrated: true, user: initialUser });
     expect(t.platform.logs.some((l) => l.level === 'error' && l.event === 'state.rehydrate.failed')).toBe(true);

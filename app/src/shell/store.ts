@@ -1,4 +1,5 @@
 import { redact } from '../../../contract/redact';
+import { SECURE_KEYS, STORAGE_KEYS } from '../platform/storage_keys';
 import type { KeyValueStorage, Log, SecureStorage } from '../platform/types';
 
 /** The session record of the signed-in customer. A field may be absent (see the actions). */
@@ -93,10 +94,6 @@ export function payloadFromUser(user: SessionUser, cart: number | string | undef
   };
 }
 
-/** Storage keys of the persisted app state. The token is kept apart, in secure storage. */
-export const PERSIST_KEY = 'persist:vora';
-export const TOKEN_KEY = 'vora.session.token';
-
 /**
  * The app state: the session record plus the rehydration flag, written to storage after every
  * change and read back once at start.
@@ -134,7 +131,10 @@ export class AppStore {
   async rehydrate(): Promise<void> {
     let stored: SessionUser | null = null;
     try {
-      const [raw, token] = await Promise.all([this.storage.getItem(PERSIST_KEY), this.secure.getItem(TOKEN_KEY)]);
+      const [raw, token] = await Promise.all([
+        this.storage.getItem(STORAGE_KEYS.state),
+        this.secure.getItem(SECURE_KEYS.token),
+      ]);
       if (raw) {
         const parsed = JSON.parse(raw) as { user?: SessionUser };
         if (parsed && typeof parsed.user === 'object' && parsed.user) {
@@ -167,9 +167,9 @@ export class AppStore {
     const snapshot = JSON.stringify({ user: rest });
     this.writes = this.writes
       .then(async () => {
-        await this.storage.setItem(PERSIST_KEY, snapshot);
-        if (apiToken) await this.secure.setItem(TOKEN_KEY, apiToken);
-        else await this.secure.removeItem(TOKEN_KEY);
+        await this.storage.setItem(STORAGE_KEYS.state, snapshot);
+        if (apiToken) await this.secure.setItem(SECURE_KEYS.token, apiToken);
+        else await this.secure.removeItem(SECURE_KEYS.token);
       })
       .catch((error) => this.log.error('state.persist.failed', String(error)));
   }

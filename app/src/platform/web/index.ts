@@ -1,12 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Linking from 'expo-linking';
 import * as Network from 'expo-network';
-import { Dimensions, Keyboard } from 'react-native';
 import { base64ToBlob } from '../../api/client';
-import type { Notices } from '../../shell/notices';
-import { makeLog } from '../log';
-import { isOpenableUrl } from '../safe_url';
-import { globalTimers } from '../timers';
+import { asyncStorage, commonPorts, guardedBrowser, type NoticeSink, reachability } from '../common';
 import type { Platform, SecureStorage } from '../types';
 import { webBackButton } from './back';
 import { webImagePicker } from './image_picker';
@@ -19,43 +14,27 @@ const webSecure: SecureStorage = {
   removeItem: async (key) => window.localStorage.removeItem(key),
 };
 
-export function createWebPlatform(notices: Notices, appVersion: string, development: boolean): Platform {
-  const log = makeLog(development);
+export function createWebPlatform(notices: NoticeSink, appVersion: string, development: boolean): Platform {
+  const common = commonPorts(notices, appVersion, development);
+  const { log } = common;
   return {
+    ...common,
     filePart: base64ToBlob,
-    storage: {
-      getItem: (k) => AsyncStorage.getItem(k),
-      setItem: (k, v) => AsyncStorage.setItem(k, v),
-      removeItem: (k) => AsyncStorage.removeItem(k),
-      clear: async () => {
-        await AsyncStorage.clear();
-        window.localStorage.clear();
-      },
-    },
+    storage: asyncStorage(async () => {
+      await AsyncStorage.clear();
+      window.localStorage.clear();
+    }),
     secure: webSecure,
-    reachability: {
-      // The browser's own flag decides: it turns false as soon as the network is cut.
-      isConnected: async () => {
-        if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-        try {
-          const state = await Network.getNetworkStateAsync();
-          return state.isConnected !== false;
-        } catch (error) {
-          log.error('reachability.failed', String(error));
-          return true;
-        }
-      },
-    },
-    browser: {
-      async open(url) {
-        if (!isOpenableUrl(url)) {
-          log.error('browser.refused', { url });
-          return false;
-        }
-        window.open(url, '_blank', 'noopener');
-        return true;
-      },
-    },
+    // The browser's own flag decides: it turns false as soon as the network is cut.
+    reachability: reachability(async () => {
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+      const state = await Network.getNetworkStateAsync();
+      return state.isConnected !== false;
+    }, log),
+    browser: guardedBrowser(async (url) => {
+      window.open(url, '_blank', 'noopener');
+      return true;
+    }, log),
     settings: {
       // A browser has no system settings pages to open.
       openWifi: async () => {
@@ -65,22 +44,7 @@ export function createWebPlatform(notices: Notices, appVersion: string, developm
         throw new Error('no location settings page on the web');
       },
     },
-    links: {
-      initialUrl: () => Linking.getInitialURL(),
-      subscribe(listener) {
-        const sub = Linking.addEventListener('url', (e) => listener(e.url));
-        return () => sub.remove();
-      },
-    },
     back: webBackButton(),
-    toast: notices,
-    dialog: notices,
-    keyboard: { dismiss: () => Keyboard.dismiss() },
-    app: { version: () => appVersion, isDevelopment: () => development },
-    log,
-    screen: { size: () => Dimensions.get('window') },
-    fetch: (url, init) => fetch(url, init),
-    timers: globalTimers,
     push: webPush(log),
     imagePicker: webImagePicker(log),
     share: {

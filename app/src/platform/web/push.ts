@@ -1,4 +1,5 @@
 import { makeConfig } from '../../config';
+import { STORAGE_KEYS } from '../storage_keys';
 import type { FetchLike, Log, PermissionStatus, Push, PushNotification, Timers } from '../types';
 
 /**
@@ -47,7 +48,6 @@ export interface WebPushEnv {
   random(): number;
 }
 
-const TOKEN_KEY = 'fcmToken';
 const RECONNECT_BASE_MS = 1000;
 const RECONNECT_MAX_MS = 60_000;
 const HASH_PREFIX = '#notification=';
@@ -273,7 +273,7 @@ function browserEnv(given: Partial<WebPushEnv>): WebPushEnv {
     baseUrl: given.baseUrl ?? makeConfig({ EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST }).baseUrl,
     fetch: (url, init) => fetch(url, init),
     openStream: typeof EventSource === 'function' ? (url) => new EventSource(url) as unknown as EventSourceLike : null,
-    storedToken: () => w?.localStorage.getItem(TOKEN_KEY) ?? null,
+    storedToken: () => w?.localStorage.getItem(STORAGE_KEYS.pushToken) ?? null,
     notifications: given.notifications === undefined ? browserNotifications() : null,
     page: {
       visible: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',

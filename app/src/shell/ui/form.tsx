@@ -10,7 +10,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { colors, fonts, rtlText } from '../shell/theme';
+import { colors, fonts, rtlText } from '../theme';
 
 /** A full-width button that shows a spinner in place of its label and ignores taps while busy. */
 export function SubmitButton({
