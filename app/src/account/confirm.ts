@@ -3,9 +3,9 @@ import { STORAGE_KEYS } from '../platform/storage_keys';
 import { ScreenModel } from '../shell/model';
 import { obtainPushToken } from '../shell/push_token';
 import { resendCode, verifyCode } from './api';
-import { SERVER_UNREACHABLE, sendWithRetry } from './retry';
+import { sendWithRetry } from './retry';
 import type { AccountRoutes } from './routes';
-import { CONFIRM } from './texts';
+import { CONFIRM, SERVER_UNREACHABLE } from './texts';
 
 export interface ConfirmState {
   Code: string;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestContext, settle } from '../../test/context';
 import type { FakeRequest } from '../platform/fake/server';
 import { ConfirmScreen } from './confirm';
-import { SERVER_UNREACHABLE } from './retry';
 import { SigninScreen } from './signin';
+import { SERVER_UNREACHABLE } from './texts';
 
 /** The two sign-in calls that repeat after a transport failure, each with what success looks like. */
 const SCREENS = [

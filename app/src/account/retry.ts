@@ -3,9 +3,6 @@ import type { Reading } from '../api/shared';
 /** Pauses before each repeat of a request that failed in transport: three repeats, then give up. */
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
 
-/** Shown once the repeats are used up. */
-export const SERVER_UNREACHABLE = 'ارتباط با سرور برقرار نشد، لطفا دوباره تلاش کنید';
-
 /**
  * Sends a request and, while it fails in transport, sends it again after each pause in turn.
  * `send` is called anew for every attempt, so it may read fresh values (a push token that arrived meanwhile).

@@ -1,8 +1,8 @@
 import type { AppContext } from '../context';
 import { ScreenModel } from '../shell/model';
 import { requestCode } from './api';
-import { SERVER_UNREACHABLE, sendWithRetry } from './retry';
-import { SIGNIN } from './texts';
+import { sendWithRetry } from './retry';
+import { SERVER_UNREACHABLE, SIGNIN } from './texts';
 
 export interface SigninState {
   Mobile: string;

@@ -68,3 +68,6 @@ export const INFO = {
     },
   ],
 } as const;
+
+/** Shown once the repeats of a call are used up. */
+export const SERVER_UNREACHABLE = 'ارتباط با سرور برقرار نشد، لطفا دوباره تلاش کنید';

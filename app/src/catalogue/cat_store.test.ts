@@ -4,9 +4,9 @@ import { makeTestContext, SIGNED_IN, settle, type TestContext } from '../../test
 import type { FakeReply, FakeRequest, ReplyOf } from '../platform/fake/server';
 import { queryOf } from '../platform/fake/server';
 import { type CatStoreParams, CatStoreScreen } from './cat_store';
-import { NO_PRODUCT_TEXT } from './paged_stores';
 import { StoreServiceScreen } from './store_service';
 import { store } from './test_stores';
+import { NO_PRODUCT_TEXT } from './texts';
 
 const TOKEN = SIGNED_IN.apiToken as string;
 

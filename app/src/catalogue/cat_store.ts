@@ -1,8 +1,7 @@
 import type { AppContext } from '../context';
-import { initialStorePaged, NO_PRODUCT_TEXT, PagedStoreScreen, type StorePagedState } from './paged_stores';
+import { initialStorePaged, PagedStoreScreen, type StorePagedState } from './paged_stores';
 import type { CatalogueRoutes } from './routes';
-
-export const SEARCH_PLACEHOLDER = 'جستجو عنوان فروشگاه';
+import { NO_PRODUCT_TEXT } from './texts';
 
 export type CatStoreParams = CatalogueRoutes['cat_store'];
 

@@ -3,9 +3,9 @@ import type { StoreRecord } from '../../../contract/catalogue';
 import { makeTestContext, SIGNED_IN, settle } from '../../test/context';
 import type { Answer, ReplyOf } from '../platform/fake/server';
 import { drawnFavorites, FavoriteListScreen } from './favorite_list';
-import { NO_STORE_TEXT } from './paged_stores';
 import { SubproductsListScreen } from './subproducts_list';
 import { store } from './test_stores';
+import { NO_STORE_TEXT } from './texts';
 
 const TOKEN = SIGNED_IN.apiToken as string;
 

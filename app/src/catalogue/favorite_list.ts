@@ -1,8 +1,7 @@
 import type { StoreRecord } from '../../../contract/catalogue';
 import type { AppContext } from '../context';
-import { initialStorePaged, NO_STORE_TEXT, PagedStoreScreen, type StorePagedState } from './paged_stores';
-
-export const FAVORITES_TITLE = 'مورد علاقه ها';
+import { initialStorePaged, PagedStoreScreen, type StorePagedState } from './paged_stores';
+import { NO_STORE_TEXT } from './texts';
 
 /** Only shop favourites are drawn; the others stay in the list for paging but show nothing. */
 export function drawnFavorites(records: readonly StoreRecord[]): StoreRecord[] {

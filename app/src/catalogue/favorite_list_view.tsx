@@ -5,8 +5,9 @@ import { colors } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
 import { PagedListView } from '../shell/ui/PagedListView';
 import { useModel } from '../shell/use_model';
-import { drawnFavorites, FAVORITES_TITLE, type FavoriteListScreen } from './favorite_list';
+import { drawnFavorites, type FavoriteListScreen } from './favorite_list';
 import { STORE_CARD_HEIGHT, StoreCard } from './store_card_view';
+import { FAVORITES_TITLE } from './texts';
 
 export function FavoriteListView({ model }: { model: FavoriteListScreen }) {
   const s = useModel(model);

@@ -4,8 +4,6 @@ import { ScreenModel } from '../shell/model';
 import { fetchSubCategories } from './api';
 import type { CatalogueRoutes } from './routes';
 
-export const EMPTY_TEXT = 'هیچ داده ای یافت نشد';
-
 export interface HomeState {
   Loading: boolean;
   Categories: SubCategory[];

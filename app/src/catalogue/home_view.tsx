@@ -5,9 +5,10 @@ import { Header } from '../shell/ui/Header';
 import { LoadingPicture } from '../shell/ui/LoadingPicture';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
-import { EMPTY_TEXT, type HomeScreen } from './home';
+import type { HomeScreen } from './home';
 import { HomeButton } from './home_button';
 import { IconGrid } from './icon_grid';
+import { EMPTY_TEXT } from './texts';
 
 export function HomeView({ model }: { model: HomeScreen }) {
   const s = useModel(model);

@@ -6,9 +6,6 @@ import { ScreenModel } from '../shell/model';
 import type { AppStore } from '../shell/store';
 import { StoreCardActions } from './store_card';
 
-export const NO_PRODUCT_TEXT = 'هیچ محصولی یافت نشد';
-export const NO_STORE_TEXT = 'هیچ فروشگاهی یافت نشد';
-
 export type StorePagedState = PagedState<StoreRecord> & { api_token: string };
 
 export function initialStorePaged(ctx: AppContext): StorePagedState {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestContext, SIGNED_IN, settle, type TestContext } from '../../test/context';
 import { SECURE_KEYS, STORAGE_KEYS } from '../platform/storage_keys';
 import { LinkRouter, registerLinkRoute } from '../shell/links';
-import { EXIT_QUESTION, hubTiles, LOAD_MS, rowsOf, SelServiceScreen } from './sel_service';
+import { hubTiles, LOAD_MS, rowsOf, SelServiceScreen } from './sel_service';
+import { EXIT_QUESTION } from './texts';
 
 const CATEGORIES = [
   { id: 1, name: 'سوپرمارکت', type: 'shop', icon: 'https://cdn.test/c1.png' },

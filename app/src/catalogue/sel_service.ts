@@ -8,16 +8,12 @@ import { ScreenModel } from '../shell/model';
 import { obtainPushToken } from '../shell/push_token';
 import { signOut } from '../shell/session';
 import type { AppStore } from '../shell/store';
+import { ANSWERS } from '../shell/texts';
 import { isNewerVersion } from '../shell/version';
 import { fetchActiveCities, fetchBanners, fetchCategories, fetchServiceStore, saveActiveCity } from './api';
+import { EXIT_QUESTION } from './texts';
 
 export const LOAD_MS = 3000;
-export const EXIT_QUESTION = 'آیا برای خروج از برنامه مطمئن هستید ؟ ';
-export const CITY_PLACEHOLDER = ' شهر خود را انتخاب کنید';
-export const CANCEL_TEXT = 'انصراف';
-export const NO_MATCH_TEXT = 'چیزی یافت نشد';
-export const TOP_UP_TEXT = 'خرید شارژ';
-export const NOTICE_HEADING = 'اعلان جدید';
 
 export interface SelServiceState {
   Banners: string[];
@@ -154,7 +150,7 @@ export class SelServiceScreen extends ScreenModel<SelServiceState, undefined, Ap
     }
     this.ctx.platform.dialog.show({
       message: EXIT_QUESTION,
-      buttons: [{ text: 'خیر' }, { text: 'بله', onPress: () => this.ctx.platform.back.exitApp() }],
+      buttons: [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: () => this.ctx.platform.back.exitApp() }],
     });
     return true;
   }

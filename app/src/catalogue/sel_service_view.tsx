@@ -20,17 +20,8 @@ import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import { BannerSlider } from './banner_slider';
 import { type GridTile, IconGrid } from './icon_grid';
-import {
-  CANCEL_TEXT,
-  CITY_PLACEHOLDER,
-  FOOTER_TABS,
-  type HubTile,
-  hubTiles,
-  NO_MATCH_TEXT,
-  NOTICE_HEADING,
-  type SelServiceScreen,
-  TOP_UP_TEXT,
-} from './sel_service';
+import { FOOTER_TABS, type HubTile, hubTiles, type SelServiceScreen } from './sel_service';
+import { CANCEL_TEXT, CITY_PLACEHOLDER, NO_MATCH_TEXT, NOTICE_HEADING, TOP_UP_TEXT } from './texts';
 
 const TAB_ICONS = { flame, creditCard, shoppingBag, cart } as const;
 

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext, SIGNED_IN, settle } from '../../test/context';
-import {
-  CLOSED_TOAST,
-  cardPicture,
-  cardTarget,
-  courierBadge,
-  discountBadge,
-  openBadge,
-  StoreCardActions,
-} from './store_card';
+import { cardPicture, cardTarget, courierBadge, discountBadge, openBadge, StoreCardActions } from './store_card';
 import { store } from './test_stores';
+import { CLOSED_TOAST } from './texts';
 
 describe('store card decisions', () => {
   it.each([

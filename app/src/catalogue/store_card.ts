@@ -1,12 +1,6 @@
 import type { StoreRecord } from '../../../contract/catalogue';
 import type { AppContext } from '../context';
-
-export const CLOSED_LABEL = 'فروشگاه بسته';
-export const OPEN_LABEL = 'فروشگاه باز';
-export const CLOSED_TOAST = 'فروشگاه تعطیل می باشد';
-export const PUBLIC_COURIER = 'پیک ورادکس';
-export const OWN_COURIER = 'پیک اختصاصی';
-export const DISCOUNT_SUFFIX = ' % تخفیف ';
+import { CLOSED_TOAST, DISCOUNT_SUFFIX, OWN_COURIER, PUBLIC_COURIER } from './texts';
 
 export type CardLayout = 'service' | 'shop';
 

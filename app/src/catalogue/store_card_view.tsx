@@ -5,16 +5,8 @@ import { listIcon, mapMarker, noPicture } from '../components/root/img/catalogue
 import { currencyFormat, TOMAN } from '../shell/format';
 import { colors, fonts, rtlText, wp } from '../shell/theme';
 import { SvgImage } from '../shell/ui/SvgImage';
-import {
-  CLOSED_LABEL,
-  cardLayout,
-  cardPicture,
-  courierBadge,
-  discountBadge,
-  OPEN_LABEL,
-  openBadge,
-  type StoreCardActions,
-} from './store_card';
+import { cardLayout, cardPicture, courierBadge, discountBadge, openBadge, type StoreCardActions } from './store_card';
+import { CLOSED_LABEL, OPEN_LABEL } from './texts';
 
 export interface StoreCardProps {
   record: StoreRecord;

@@ -6,9 +6,9 @@ import { colors, fonts, rtlText, wp } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
 import { PagedListView } from '../shell/ui/PagedListView';
 import { SvgImage } from '../shell/ui/SvgImage';
-import { SEARCH_PLACEHOLDER } from './cat_store';
 import type { StoreCardActions } from './store_card';
 import { STORE_CARD_HEIGHT, StoreCard } from './store_card_view';
+import { SEARCH_PLACEHOLDER } from './texts';
 
 export interface StoreListLayoutProps {
   title: string;

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
-import { initialStorePaged, NO_PRODUCT_TEXT, PagedStoreScreen, type StorePagedState } from './paged_stores';
+import { initialStorePaged, PagedStoreScreen, type StorePagedState } from './paged_stores';
 import type { CatalogueRoutes } from './routes';
+import { NO_PRODUCT_TEXT } from './texts';
 
 export type StoreServiceParams = CatalogueRoutes['store_service'];
 

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
-import { initialStorePaged, NO_STORE_TEXT, PagedStoreScreen, type StorePagedState } from './paged_stores';
+import { initialStorePaged, PagedStoreScreen, type StorePagedState } from './paged_stores';
 import type { CatalogueRoutes } from './routes';
+import { NO_STORE_TEXT } from './texts';
 
 export type SubproductsParams = CatalogueRoutes['subproducts_list'];
 

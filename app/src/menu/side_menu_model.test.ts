@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { makeTestContext, SIGNED_IN, settle } from '../../test/context';
 import { SECURE_KEYS, STORAGE_KEYS } from '../platform/storage_keys';
 import { AppStore } from '../shell/store';
-import { avatarSource, fullName, MENU_ENTRIES, SIGN_OUT_QUESTION, SideMenuModel } from './side_menu_model';
+import { avatarSource, fullName, MENU_ENTRIES, SideMenuModel } from './side_menu_model';
+import { SIGN_OUT_QUESTION } from './texts';
 
 function signedInWithStorage() {
   const t = makeTestContext({ user: SIGNED_IN, start: 'root' });

@@ -4,8 +4,8 @@ import type { AppRoutes } from '../routes';
 import { ScreenModel } from '../shell/model';
 import { signOut } from '../shell/session';
 import type { SessionUser } from '../shell/store';
-
-export const SIGN_OUT_QUESTION = 'آیا برای خروج کامل از برنامه مطمئن هستید؟';
+import { ANSWERS } from '../shell/texts';
+import { SIGN_OUT_QUESTION } from './texts';
 
 export type MenuIcon =
   | 'house'
@@ -121,7 +121,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState, undefined, AppCont
   ExitApp = (): void => {
     this.ctx.platform.dialog.show({
       message: SIGN_OUT_QUESTION,
-      buttons: [{ text: 'خیر' }, { text: 'بله', onPress: () => void this.Exit() }],
+      buttons: [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: () => void this.Exit() }],
       cancelable: false,
     });
   };

@@ -1,10 +1,6 @@
 import type { Context } from './context';
 import { ScreenModel } from './model';
 
-export const CONNECTION_TEXT = 'خطا در دسترسی به اینترنت';
-export const RETRY_TEXT = 'تلاش مجدد';
-export const SETTINGS_TEXT = 'تنظیمات اینترنت';
-
 /** Frame of the notice: 70% of the window wide, 40% high. */
 export const CONNECTION_BOX = { verticalPercent: 0.7, horizontalPercent: 0.4 } as const;
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { wifiOff } from '../components/root/img/shell';
-import { CONNECTION_BOX, CONNECTION_TEXT, type ConnectionScreen, RETRY_TEXT, SETTINGS_TEXT } from './connection';
+import { CONNECTION_BOX, type ConnectionScreen } from './connection';
+import { CONNECTION_TEXT, RETRY_TEXT, SETTINGS_TEXT } from './texts';
 import { colors, fonts, rtlText, sizes } from './theme';
 import { Lightbox } from './ui/Lightbox';
 import { SvgImage } from './ui/SvgImage';

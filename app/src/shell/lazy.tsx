@@ -1,6 +1,6 @@
 import { type ComponentType, useContext, useEffect, useReducer } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { CONNECTION_TEXT, RETRY_TEXT } from './connection';
+import { CONNECTION_TEXT, RETRY_TEXT } from './texts';
 import { colors, fonts, rtlText, sizes } from './theme';
 import { Header } from './ui/Header';
 import { ShellContext } from './ui/ShellContext';

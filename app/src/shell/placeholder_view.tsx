@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import type { PlaceholderScreen } from './placeholder';
+import { PLACEHOLDER_TEXT } from './texts';
 import { colors, fonts, rtlText, sizes } from './theme';
 import { Header } from './ui/Header';
 
@@ -11,7 +12,7 @@ export function PlaceholderView({ model }: { model: PlaceholderScreen }) {
         <Text
           style={[rtlText, { fontFamily: fonts.IS, fontSize: sizes.body, color: colors.muted, textAlign: 'center' }]}
         >
-          این بخش به زودی در دسترس خواهد بود
+          {PLACEHOLDER_TEXT}
         </Text>
       </View>
     </View>

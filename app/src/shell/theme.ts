@@ -1,12 +1,5 @@
 import { Dimensions } from 'react-native';
 
-/** Global style values built at start. */
-export const globals = {
-  $statusBarColor: '#0097e6',
-  $headerColor: '#00a8ff',
-  $IS: 'IRANSansMobile',
-} as const;
-
 /** Font families by role; each is a Vazirmatn face (the -FD ones and SamimDig draw Persian digits). */
 export const fonts = {
   /** Base text face: body, labels, header titles, lists. */

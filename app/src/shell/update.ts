@@ -1,10 +1,6 @@
 import type { Context } from './context';
 import { ScreenModel } from './model';
 
-export const UPDATE_TITLE = 'نسخه جدید اپ';
-export const UPDATE_TEXT = 'لطفا برنامه را به روز رسانی کنید';
-export const DOWNLOAD_TEXT = 'دانلود نسخه جدید';
-
 export const UPDATE_BOX = { verticalPercent: 0.7, horizontalPercent: 0.4 } as const;
 
 /** Where the new version is downloaded: the site's secure address + "/vora.apk". */

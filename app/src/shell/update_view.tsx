@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { refreshArrow } from '../components/root/img/shell';
+import { DOWNLOAD_TEXT, UPDATE_TEXT, UPDATE_TITLE } from './texts';
 import { colors, fonts, rtlText, sizes } from './theme';
 import { Lightbox } from './ui/Lightbox';
 import { SvgImage } from './ui/SvgImage';
-import { DOWNLOAD_TEXT, UPDATE_BOX, UPDATE_TEXT, UPDATE_TITLE, type UpdateScreen } from './update';
+import { UPDATE_BOX, type UpdateScreen } from './update';
 
 export function UpdateView({ model }: { model: UpdateScreen }) {
   return (

@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { fitWithin, PICTURE_MAX, pictureFileName } from '../picture_fit';
+import { PICKER } from '../texts';
 import type { ImagePicker, Log, PickedImage } from '../types';
 
 type Source = 'camera' | 'gallery';
@@ -48,9 +49,9 @@ function askSource(): Promise<Source | null> {
       '',
       undefined,
       [
-        { text: 'منصرف شدم', style: 'cancel', onPress: () => resolve(null) },
-        { text: 'انتخاب از گالری تصاویر', onPress: () => resolve('gallery') },
-        { text: 'عکس جدید', onPress: () => resolve('camera') },
+        { text: PICKER.cancel, style: 'cancel', onPress: () => resolve(null) },
+        { text: PICKER.gallery, onPress: () => resolve('gallery') },
+        { text: PICKER.camera, onPress: () => resolve('camera') },
       ],
       { cancelable: true, onDismiss: () => resolve(null) },
     );

@@ -1,11 +1,6 @@
 import { fitWithin, PICTURE_MAX, pictureFileName } from '../picture_fit';
+import { PICKER } from '../texts';
 import type { ImagePicker, Log, PickedImage } from '../types';
-
-const CHOICES = {
-  camera: 'عکس جدید',
-  gallery: 'انتخاب از گالری تصاویر',
-  cancel: 'منصرف شدم',
-} as const;
 
 const FONT = "'IRANSansMobile', Tahoma, sans-serif";
 const FONT_BOLD = "'IRANSansMobile_Bold', 'IRANSansMobile', Tahoma, sans-serif";
@@ -93,10 +88,10 @@ function chooseFromSheet(): Promise<File | null> {
     };
 
     group.append(
-      sheetButton(CHOICES.camera, () => choose(true), { divider: true }),
-      sheetButton(CHOICES.gallery, () => choose(false)),
+      sheetButton(PICKER.camera, () => choose(true), { divider: true }),
+      sheetButton(PICKER.gallery, () => choose(false)),
     );
-    const cancelButton = sheetButton(CHOICES.cancel, cancel, { cancel: true });
+    const cancelButton = sheetButton(PICKER.cancel, cancel, { cancel: true });
     sheet.append(group, cancelButton);
     overlay.append(sheet);
     overlay.addEventListener('click', (e) => {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { LABELS } from '../texts';
 import { windowWidth } from '../theme';
 
 /** 0.7 of the window width read at start. */
@@ -21,7 +22,11 @@ export function Drawer({ open, onClose, children }: { open: boolean; onClose(): 
   return (
     <>
       {open ? (
-        <Pressable accessibilityLabel="بستن منو" style={[StyleSheet.absoluteFill, styles.dim]} onPress={onClose} />
+        <Pressable
+          accessibilityLabel={LABELS.closeMenu}
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          onPress={onClose}
+        />
       ) : null}
       <Animated.View
         style={[styles.menu, { width: MENU_WIDTH, transform: [{ translateX: x }] }]}

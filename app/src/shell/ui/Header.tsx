@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { LABELS } from '../texts';
 import { colors, fonts, rtlText, sizes } from '../theme';
 import { BackArrow } from './icons';
 
@@ -29,7 +30,7 @@ export function Header({ title, onBack, end, light }: HeaderProps) {
         {onBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="بازگشت"
+            accessibilityLabel={LABELS.back}
             onPress={onBack}
             hitSlop={12}
             style={{ padding: 8 }}

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { closeCross } from '../../components/root/img/shell';
 import { LIGHTBOX_FADE_MS, lightboxSize } from '../lightbox';
+import { LABELS } from '../texts';
 import { colors } from '../theme';
 import { FadeView } from './FadeView';
 import { SvgImage } from './SvgImage';
@@ -40,7 +41,7 @@ export function Lightbox({ verticalPercent, horizontalPercent, onClose, children
         <View style={styles.content}>{children}</View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="بستن"
+          accessibilityLabel={LABELS.close}
           hitSlop={10}
           onPress={close}
           style={styles.close}

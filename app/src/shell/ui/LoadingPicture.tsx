@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { loadingRing, logoMark } from '../../components/root/img/shell';
+import { LABELS } from '../texts';
 import { colors } from '../theme';
 import { SvgImage } from './SvgImage';
 
@@ -44,7 +45,7 @@ export function LoadingPicture() {
   const scale = beat.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1.06] });
   return (
     <View style={styles.page}>
-      <View style={styles.picture} accessibilityRole="progressbar" accessibilityLabel="در حال بارگذاری">
+      <View style={styles.picture} accessibilityRole="progressbar" accessibilityLabel={LABELS.loading}>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
           <SvgImage xml={loadingRing} width={SIZE} height={SIZE} />
         </Animated.View>

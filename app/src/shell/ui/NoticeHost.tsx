@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Notices } from '../notices';
+import { LABELS } from '../texts';
 import { colors, fonts, rtlText, sizes } from '../theme';
 import { useModel } from '../use_model';
 
@@ -18,7 +19,11 @@ export function NoticeHost({ notices }: { notices: Notices }) {
       {dialog ? (
         <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
           {/* The backdrop is a sibling of the box, so a tap on the box never reaches it. */}
-          <Pressable accessibilityLabel="بستن" style={StyleSheet.absoluteFill} onPress={() => notices.tapOutside()} />
+          <Pressable
+            accessibilityLabel={LABELS.close}
+            style={StyleSheet.absoluteFill}
+            onPress={() => notices.tapOutside()}
+          />
           <View key={dialog.id} accessibilityRole="alert" style={styles.box}>
             {dialog.title ? <Text style={[rtlText, styles.title]}>{dialog.title}</Text> : null}
             <Text style={[rtlText, styles.message]}>{dialog.message}</Text>

@@ -1,0 +1,24 @@
+/** Every text the catalogue screens show, in one place so models and views agree. */
+
+export const EXIT_QUESTION = 'آیا برای خروج از برنامه مطمئن هستید ؟ ';
+export const CITY_PLACEHOLDER = ' شهر خود را انتخاب کنید';
+export const CANCEL_TEXT = 'انصراف';
+export const NO_MATCH_TEXT = 'چیزی یافت نشد';
+export const TOP_UP_TEXT = 'خرید شارژ';
+export const NOTICE_HEADING = 'اعلان جدید';
+
+export const CLOSED_LABEL = 'فروشگاه بسته';
+export const OPEN_LABEL = 'فروشگاه باز';
+export const CLOSED_TOAST = 'فروشگاه تعطیل می باشد';
+export const PUBLIC_COURIER = 'پیک ورادکس';
+export const OWN_COURIER = 'پیک اختصاصی';
+export const DISCOUNT_SUFFIX = ' % تخفیف ';
+
+export const NO_PRODUCT_TEXT = 'هیچ محصولی یافت نشد';
+export const NO_STORE_TEXT = 'هیچ فروشگاهی یافت نشد';
+
+export const EMPTY_TEXT = 'هیچ داده ای یافت نشد';
+
+export const FAVORITES_TITLE = 'مورد علاقه ها';
+
+export const SEARCH_PLACEHOLDER = 'جستجو عنوان فروشگاه';

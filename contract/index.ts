@@ -1,5 +1,0 @@
-export * from './account';
-export * from './catalogue';
-export * from './endpoints';
-export * from './envelope';
-export * from './redact';
