@@ -167,6 +167,44 @@ describe('confirm: verify', () => {
     }
   });
 
+  it('back from signup the button works again, and a second confirm is sent', async () => {
+    const t = makeTestContext();
+    t.nav.setFactory((key, args) =>
+      key === 'confirm' ? new ConfirmScreen(t.ctx, args[0] as { Mobile: string }) : null,
+    );
+    t.nav.reset('login');
+    t.nav.open('confirm', { Mobile: MOBILE });
+    const m = t.nav.getState().stack[1].model as ConfirmScreen;
+    made.push(m);
+    t.server.on('verify', { result: '1', msg: '', exist: 0 });
+    await m.ConfirmBtn();
+    expect(t.keys()).toEqual(['signin', 'confirm', 'signup']);
+    expect(m.state.BtnDisable).toBe(true);
+
+    t.nav.goBack();
+    expect(t.keys()).toEqual(['signin', 'confirm']);
+    expect(m.state.BtnDisable).toBe(false);
+    await m.ConfirmBtn();
+    expect(t.server.calls('verify')).toHaveLength(2);
+    expect(t.keys()).toEqual(['signin', 'confirm', 'signup']);
+  });
+
+  it('an overlay closing over a running confirm leaves the spinner alone', async () => {
+    const t = makeTestContext();
+    t.nav.setFactory((key, args) =>
+      key === 'confirm' ? new ConfirmScreen(t.ctx, args[0] as { Mobile: string }) : null,
+    );
+    t.nav.reset('login');
+    t.nav.open('confirm', { Mobile: MOBILE });
+    const m = t.nav.getState().stack[1].model as ConfirmScreen;
+    made.push(m);
+    t.server.hold('verify');
+    void m.ConfirmBtn();
+    t.nav.open('connection');
+    t.nav.goBack();
+    expect(m.state.BtnDisable).toBe(true);
+  });
+
   it('sends the code unchecked, even empty, with fcm_token null before any push token is stored', async () => {
     const { t, m } = setup();
     t.server.on('verify', { result: '0', msg: 'x' });

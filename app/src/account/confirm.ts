@@ -20,6 +20,8 @@ export const RESEND_SECONDS = 60;
 /** Entry of the SMS code: sends it with the push token; a known customer is signed in, a new one registers. */
 export class ConfirmScreen extends ScreenModel<ConfirmState, AccountRoutes['confirm'], AppContext> {
   private stopTimer: (() => void) | null = null;
+  /** Registration was opened and the button kept its spinner. */
+  private signupOpened = false;
 
   constructor(ctx: AppContext, params: AccountRoutes['confirm']) {
     super(ctx, params, { Code: '', Mobile: params?.Mobile ?? '', BtnDisable: false, second: RESEND_SECONDS });
@@ -32,6 +34,13 @@ export class ConfirmScreen extends ScreenModel<ConfirmState, AccountRoutes['conf
 
   override shown(): void {
     void obtainPushToken(this.ctx.platform);
+  }
+
+  /** Back from registration: the button works again, so the code can be sent once more. */
+  override revealed(): void {
+    if (!this.signupOpened) return;
+    this.signupOpened = false;
+    this.setState({ BtnDisable: false });
   }
 
   setCode = (text: string): void => {
@@ -85,7 +94,8 @@ export class ConfirmScreen extends ScreenModel<ConfirmState, AccountRoutes['conf
     } else if (reading.kind === 'ok') {
       const verified = reading.value;
       if (verified.customer === 'new') {
-        // A new customer registers; the button keeps its spinner.
+        // A new customer registers; the button keeps its spinner until the customer comes back here.
+        this.signupOpened = true;
         this.ctx.nav.open('signup', { Mobile });
         return;
       }

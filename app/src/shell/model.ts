@@ -2,7 +2,8 @@ import type { Context } from './context';
 
 /**
  * A screen's model: its state record and handlers, with no React or DOM in sight.
- * Lifecycle: constructed (created) → `beforeShow` → `shown` → `dispose` (left the stack).
+ * Lifecycle: constructed (created) → `beforeShow` → `shown` → (`revealed` on each return to the top) → `dispose`
+ * (left the stack).
  */
 export abstract class ScreenModel<S extends object, P = undefined, C extends Context = Context> {
   state: S;
@@ -33,6 +34,9 @@ export abstract class ScreenModel<S extends object, P = undefined, C extends Con
 
   /** Called after the screen has been drawn. */
   shown(): void {}
+
+  /** Called when the screens opened over this one have gone and it is on top again. */
+  revealed(): void {}
 
   /** Called when the screen leaves the stack, after its timers and subscriptions stopped. */
   protected left(): void {}

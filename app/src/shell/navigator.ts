@@ -7,6 +7,8 @@ export interface Disposable {
   created?(): void;
   /** Called before the screen is first drawn. */
   beforeShow?(): void;
+  /** Called when the screens above it have gone and it is on top again. */
+  revealed?(): void;
   readonly disposed?: boolean;
 }
 
@@ -201,6 +203,7 @@ export class Navigator<R extends ShellRoutes = ShellRoutes> implements Nav<R> {
     const removed = stack.slice(index + 1);
     this.commit({ ...this.state, stack: stack.slice(0, index + 1), menuOpen: false });
     for (const e of removed.reverse()) e.model?.dispose();
+    if (removed.length) stack[index].model?.revealed?.();
   }
 
   private replace(group: GroupName, key: keyof R & string, params: unknown, make: () => Disposable | null): void {
