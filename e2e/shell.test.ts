@@ -57,4 +57,29 @@ describe('app shell in Chromium', () => {
     expect(await page.getByText('خطا در دسترسی به اینترنت').count()).toBe(0);
     await context.close();
   });
+
+  it("offline before a screen's code arrived: one notice over it, then its own retry loads it", async () => {
+    const { page, context } = await phone(browser);
+    // The other screens' code never arrives while offline.
+    let blocked = true;
+    await page.route('**/views-*', (route) => (blocked ? route.abort() : route.continue()));
+    await page.goto(baseUrl);
+    await page.getByText(SIGNIN_TITLE).waitFor();
+    await context.setOffline(true);
+    await page.getByText('قوانین ثبت نام', { exact: false }).first().click();
+    await page.getByText('خطا در دسترسی به اینترنت').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByText('خطا در دسترسی به اینترنت').count()).toBe(1);
+    await screenshot(page, 'connection-before-code');
+
+    // Closing the notice leaves the page that could not be drawn, with its own retry.
+    await page.getByLabel('بستن').click();
+    await expect.poll(() => page.getByLabel('بستن').count()).toBe(0);
+    expect(await page.getByText('خطا در دسترسی به اینترنت').count()).toBe(1);
+    blocked = false;
+    await context.setOffline(false);
+    await page.getByText('تلاش مجدد').click();
+    await page.getByText('شرایط و ضوابط ورادکس').waitFor();
+    await context.close();
+  });
 });

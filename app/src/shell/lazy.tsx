@@ -1,9 +1,11 @@
 import { type ComponentType, useContext, useEffect, useReducer } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import type { NavState } from './navigator';
 import { CONNECTION_TEXT, RETRY_TEXT } from './texts';
 import { colors, fonts, rtlText, sizes } from './theme';
 import { Header } from './ui/Header';
 import { ShellContext } from './ui/ShellContext';
+import { useModel } from './use_model';
 
 /** A view's code, fetched once; a failed fetch (offline) is forgotten so the next try fetches again. */
 class ViewLoader<P> {
@@ -73,31 +75,38 @@ export function prefetchViews(): void {
   for (const loader of loaders) loader.fetch().catch(() => {});
 }
 
+const NO_NAV = { getState: () => null, subscribe: () => () => {} };
+
 function LoadFailed({ onRetry }: { onRetry(): void }) {
   const ctx = useContext(ShellContext);
+  const nav = useModel<NavState | null>(ctx?.nav ?? NO_NAV);
+  // The screen's own connectivity check has put the connection notice over it: one notice is enough.
+  const covered = nav?.stack.at(-1)?.key === 'connection';
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }}>
       <Header onBack={ctx ? () => ctx.nav.goBack() : undefined} />
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        <Text
-          style={[rtlText, { fontFamily: fonts.IS, fontSize: sizes.body, color: colors.text, textAlign: 'center' }]}
-        >
-          {CONNECTION_TEXT}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={{
-            marginTop: 16,
-            paddingVertical: 10,
-            paddingHorizontal: 28,
-            borderRadius: 6,
-            backgroundColor: colors.red,
-          }}
-        >
-          <Text style={{ fontFamily: fonts.IS, fontSize: sizes.body, color: colors.white }}>{RETRY_TEXT}</Text>
-        </Pressable>
-      </View>
+      {covered ? null : (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+          <Text
+            style={[rtlText, { fontFamily: fonts.IS, fontSize: sizes.body, color: colors.text, textAlign: 'center' }]}
+          >
+            {CONNECTION_TEXT}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={{
+              marginTop: 16,
+              paddingVertical: 10,
+              paddingHorizontal: 28,
+              borderRadius: 6,
+              backgroundColor: colors.red,
+            }}
+          >
+            <Text style={{ fontFamily: fonts.IS, fontSize: sizes.body, color: colors.white }}>{RETRY_TEXT}</Text>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
