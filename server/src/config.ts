@@ -20,6 +20,8 @@ export interface ServerConfig {
   publicUrl: string | null;
   /** Version of the app this server serves, reported by the settings call. */
   appVersion: string;
+  /** The Android package served at "/vora.apk"; null: a page says the download is not available yet. */
+  apkFile: string | null;
   sms: { url: string | null; key: string | null; sender: string | null };
   /** Key mixed into the hashes of SMS codes; null: a random key per process (codes live two minutes). */
   codeSecret: string | null;
@@ -49,6 +51,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webDir: env.WEB_DIR === '' ? null : env.WEB_DIR || path.join(ROOT, 'dist', 'web'),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     appVersion: env.APP_VERSION || packageVersion(),
+    apkFile: env.APK_FILE ? path.resolve(env.APK_FILE) : null,
     sms: { url: env.SMS_URL || null, key: env.SMS_KEY || null, sender: env.SMS_SENDER || null },
     codeSecret: env.SMS_CODE_SECRET || null,
   };

@@ -1,8 +1,10 @@
 import { accountSite } from './account/site';
 import { catalogueSite } from './catalogue/site';
 import type { RoutePlugin } from './http/app';
+import { downloadSite } from './http/download_site';
 import { uploadsSite } from './http/uploads_site';
 import { pushSite } from './push/site';
 
-/** Top-level pages and files outside /api/: uploaded pictures, the development SMS outbox, seed pictures. */
-export const sitePlugins: RoutePlugin[] = [uploadsSite, accountSite, catalogueSite, pushSite];
+/** Top-level pages and files outside /api/: uploaded pictures, the development SMS outbox, seed pictures,
+ * the Android package. */
+export const sitePlugins: RoutePlugin[] = [uploadsSite, accountSite, catalogueSite, pushSite, downloadSite];
