@@ -14,6 +14,18 @@ describe('app shell in Chromium', () => {
 
   it('shows the splash, then signin right to left in the Vazirmatn face', async () => {
     const { page, context, errors } = await phone(browser);
+    // The splash lasts only until the stored session is read back: note its logo's animations as it appears.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { logoAnimations: seen });
+      const watch = new MutationObserver(() => {
+        const mark = document.querySelector('[data-testid="logo-mark"]');
+        if (!mark) return;
+        watch.disconnect();
+        seen.push(...mark.getAnimations().map((a) => a.playState));
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
     await page.goto(baseUrl);
     await page.getByText('ورادکس').first().waitFor();
     const title = page.getByText(SIGNIN_TITLE);
@@ -37,6 +49,10 @@ describe('app shell in Chromium', () => {
       return [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'IRANSansMobile' && f.status === 'loaded');
     });
     expect(loaded).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { logoAnimations: string[] }).logoAnimations)).toEqual([
+      'running',
+      'running',
+    ]);
     expect(errors).toEqual([]);
     await context.close();
   });
