@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { launch, phone, screenshot, smsCode } from './browser';
 
 // A tiny PNG (a red pixel), written to a file the page's file input receives.
@@ -21,19 +22,23 @@ describe('sign-in, registration and profile in Chromium', () => {
     const mobile = `0935${String(Date.now()).slice(-7)}`;
     await page.goto(baseUrl);
     await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
+    await expectAccessible(page, 'signin');
     await page.locator('input:visible').first().fill(mobile);
     await page.getByText('ادامه', { exact: false }).first().click();
     await page.getByText('کد تایید را وارد کنید').waitFor();
+    await expectAccessible(page, 'confirm');
     const code = await smsCode(baseUrl, mobile);
     expect(code).toMatch(/^\d{5}$/);
     await page.locator('input:visible').first().fill(code);
     await page.getByText('تایید', { exact: true }).click();
 
     await page.getByText('لطفا فرم زیر را تکمیل نمایید').waitFor();
+    await expectAccessible(page, 'signup');
     const inputs = page.locator('input:visible');
     await inputs.nth(0).fill('نگار');
     await inputs.nth(1).fill('رضایی');
     await page.getByText('انتخاب استان').click();
+    await expectAccessible(page, 'signup, province picker');
     await page.getByPlaceholder('استان مورد نظر را جستجو کنید').fill('اصفهان');
     await page.getByText('اصفهان', { exact: true }).last().click();
     await page.getByText('انتخاب شهر').click();
@@ -44,12 +49,15 @@ describe('sign-in, registration and profile in Chromium', () => {
     // The hub: the chosen city in the header.
     await page.getByText('خرید شارژ').waitFor({ timeout: 15_000 });
     await screenshot(page, 'hub-after-signup');
+    await expectAccessible(page, 'sel_service');
 
     await page.getByLabel('منو').click();
+    await expectAccessible(page, 'side menu');
     await page.getByText('پروفایل من').click();
     const fname = page.locator('input:visible').nth(1);
     await fname.waitFor();
     await expect.poll(() => fname.inputValue()).toBe('نگار');
+    await expectAccessible(page, 'profile');
     await fname.fill('نگارین');
     await page.getByText('ویرایش حساب کاربری').click();
     await page.getByText('ویرایش پروفایل با موفقیت انجام شد').waitFor();

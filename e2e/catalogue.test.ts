@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { launch, phone, screenshot, smsCode } from './browser';
 
 const DEMO_CUSTOMER = '09120000001';
@@ -20,6 +21,7 @@ async function signIn(page: Page, baseUrl: string, mobile: string): Promise<void
 
 async function pickCity(page: Page, name: string): Promise<void> {
   await page.getByLabel('انتخاب شهر').click();
+  await expectAccessible(page, 'city picker');
   await page.getByPlaceholder('شهر خود را انتخاب کنید').fill(name);
   await page.getByText(name, { exact: true }).last().click();
 }
@@ -45,6 +47,7 @@ describe('hub, store lists and side menu in Chromium', () => {
     await expect.poll(() => page.locator('img:visible').count()).toBeGreaterThan(3);
     await page.getByText('سوپرمارکت', { exact: true }).waitFor();
     await screenshot(page, 'hub');
+    await expectAccessible(page, 'sel_service');
 
     // A change of city shows its name in the header.
     await pickCity(page, 'شیراز');
@@ -54,8 +57,11 @@ describe('hub, store lists and side menu in Chromium', () => {
 
     // A category, then a sub-category's stores, scrolled to their second page.
     await page.getByText('سوپرمارکت', { exact: true }).click();
+    await page.getByText('سوپرمارکت محلی', { exact: true }).waitFor();
+    await expectAccessible(page, 'home');
     await page.getByText('سوپرمارکت محلی', { exact: true }).click();
     await expect.poll(() => cards(page, 'سوپر').count()).toBeGreaterThanOrEqual(10);
+    await expectAccessible(page, 'cat_store');
     const firstPage = await cards(page, 'سوپر').count();
     await page.mouse.move(195, 600);
     for (let i = 0; i < 20 && (await cards(page, 'سوپر').count()) <= firstPage; i++) {
@@ -76,6 +82,7 @@ describe('hub, store lists and side menu in Chromium', () => {
     await cards(page, 'سوپرمارکت گیشا').click();
     await page.getByText('فروشگاه تعطیل می باشد').waitFor();
     await screenshot(page, 'closed-store');
+    await expectAccessible(page, 'cat_store, searched, with a toast');
 
     // Back to the hub, the side menu, the favourites.
     await page.getByLabel('بازگشت').locator('visible=true').first().click();
@@ -83,16 +90,19 @@ describe('hub, store lists and side menu in Chromium', () => {
     await page.getByLabel('منو').click();
     await page.getByText('سارا محمدی').waitFor();
     await screenshot(page, 'side-menu');
+    await expectAccessible(page, 'side menu');
     await page.getByText('مورد علاقه ها').click();
     await page.getByText('مورد علاقه ها').last().waitFor();
     await expect.poll(() => page.locator('[aria-label]:visible').count()).toBeGreaterThan(2);
     await screenshot(page, 'favourites');
+    await expectAccessible(page, 'favorite_list');
 
     // Sign-out leads to signin, and a restart stays there.
     await page.getByLabel('بازگشت').locator('visible=true').first().click();
     await page.getByLabel('منو').click();
     await page.getByText('خروج از برنامه').click();
     await page.getByText('آیا برای خروج کامل از برنامه مطمئن هستید؟').waitFor();
+    await expectAccessible(page, 'sign-out dialog');
     await page.getByText('بله', { exact: true }).click();
     await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
     await page.reload();

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { launch, phone, screenshot } from './browser';
 
 const SIGNIN_TITLE = 'لطفا شماره تلفن همراه خود را وارد کنید';
@@ -31,6 +32,7 @@ describe('app shell in Chromium', () => {
     const title = page.getByText(SIGNIN_TITLE);
     await title.waitFor({ timeout: 10_000 });
     await screenshot(page, 'signin');
+    await expectAccessible(page, 'signin');
     const look = await title.evaluate((el) => {
       const s = getComputedStyle(el);
       return {
@@ -67,6 +69,7 @@ describe('app shell in Chromium', () => {
     await page.getByText('قوانین ثبت نام', { exact: false }).first().click();
     await page.getByText('خطا در دسترسی به اینترنت').waitFor();
     await screenshot(page, 'connection');
+    await expectAccessible(page, 'connection');
     await context.setOffline(false);
     await page.getByText('تلاش مجدد').click();
     await page.getByText(SIGNIN_TITLE).waitFor();
@@ -87,6 +90,7 @@ describe('app shell in Chromium', () => {
     await page.waitForTimeout(300);
     expect(await page.getByText('خطا در دسترسی به اینترنت').count()).toBe(1);
     await screenshot(page, 'connection-before-code');
+    await expectAccessible(page, 'connection over a screen without its code');
 
     // Closing the notice leaves the page that could not be drawn, with its own retry.
     await page.getByLabel('بستن').click();
@@ -96,6 +100,7 @@ describe('app shell in Chromium', () => {
     await context.setOffline(false);
     await page.getByText('تلاش مجدد').click();
     await page.getByText('شرایط و ضوابط ورادکس').waitFor();
+    await expectAccessible(page, 'info');
     await context.close();
   });
 });

@@ -21,6 +21,7 @@ export function ConfirmView({ model }: { model: ConfirmScreen }) {
         <DigitsInput
           value={s.Code}
           onChangeText={model.setCode}
+          accessibilityLabel={CONFIRM.title}
           maxLength={CODE_MAX}
           onSubmit={model.ConfirmBtn}
           style={{ letterSpacing: 8, fontSize: 22 }}
@@ -34,12 +35,12 @@ export function ConfirmView({ model }: { model: ConfirmScreen }) {
         <View style={{ height: 48, marginTop: 16, alignItems: 'center', justifyContent: 'center' }}>
           {s.second > 0 ? (
             <Text style={[rtlText, styles.countdown]}>
-              <Text style={{ fontFamily: fonts.digits, color: colors.red, fontSize: 15 }}>{` ${s.second} `}</Text>
+              <Text style={{ fontFamily: fonts.digits, color: colors.action, fontSize: 15 }}>{` ${s.second} `}</Text>
               {CONFIRM.secondsLeft}
             </Text>
           ) : (
             <Pressable accessibilityRole="button" onPress={model.Resend} hitSlop={8} style={{ padding: 8 }}>
-              <Text style={{ fontFamily: fonts.boldFD, fontSize: 14, color: colors.red }}>{CONFIRM.resend}</Text>
+              <Text style={{ fontFamily: fonts.boldFD, fontSize: 14, color: colors.action }}>{CONFIRM.resend}</Text>
             </Pressable>
           )}
         </View>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Image, Pressable, Text, TextInput, View } from 'react-native';
 import { defaultAvatar, pencil } from '../components/root/img/account';
 import { colors, fonts, rtlText } from '../shell/theme';
@@ -29,6 +29,7 @@ function DateInput({
   maxLength: number;
   width: number;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       value={value}
@@ -36,21 +37,24 @@ function DateInput({
       placeholder={placeholder}
       placeholderTextColor={colors.muted}
       accessibilityLabel={placeholder}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       maxLength={maxLength}
       keyboardType="number-pad"
       inputMode="numeric"
       style={{
         width,
         height: 44,
-        borderWidth: 1,
-        borderColor: '#d6d6d6',
+        borderWidth: 1.5,
+        // The border shows focus, inside the rounded box; the browser's own ring stays off.
+        borderColor: focused ? colors.action : '#d6d6d6',
+        outlineWidth: 0,
         borderRadius: 8,
         textAlign: 'center',
         fontFamily: fonts.digits,
         fontSize: 15,
         color: colors.text,
         backgroundColor: colors.white,
-        outlineColor: colors.red,
       }}
     />
   );
@@ -165,7 +169,7 @@ const styles = {
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: colors.red,
+    backgroundColor: colors.action,
     overflow: 'hidden',
     alignItems: 'center',
   },

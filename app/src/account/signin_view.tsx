@@ -19,6 +19,7 @@ export function SigninView({ model }: { model: SigninScreen }) {
         <DigitsInput
           value={s.Mobile}
           onChangeText={model.setMobile}
+          accessibilityLabel={SIGNIN.title}
           maxLength={MOBILE_MAX}
           keyboardType="phone-pad"
           onSubmit={model.BtnSignup}

@@ -14,10 +14,15 @@ export function CatStoreView({ model }: { model: CatStoreScreen }) {
       title={model.title}
       onBack={model.back}
       headerEnd={
-        <Pressable accessibilityRole="button" accessibilityLabel="سبد خرید" onPress={model.openCart} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`سبد خرید ${user.Cart ?? 0}`}
+          onPress={model.openCart}
+          hitSlop={8}
+        >
           <View style={{ padding: 6 }}>
             <SvgImage xml={cart(colors.white)} width={26} height={26} />
-            <View style={listStyles.badge}>
+            <View style={listStyles.badge} aria-hidden>
               <Text style={listStyles.badgeText}>{String(user.Cart ?? 0)}</Text>
             </View>
           </View>

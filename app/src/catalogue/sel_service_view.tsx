@@ -13,7 +13,7 @@ import {
   shoppingBag,
   topUpTile,
 } from '../components/root/img/catalogue';
-import { colors, fonts, rtlText, wp } from '../shell/theme';
+import { boldWeight, colors, fonts, rtlText, wp } from '../shell/theme';
 import { LoadingPicture } from '../shell/ui/LoadingPicture';
 import { SearchablePicker } from '../shell/ui/SearchablePicker';
 import { SvgImage } from '../shell/ui/SvgImage';
@@ -65,14 +65,15 @@ export function SelServiceView({ model }: { model: SelServiceScreen }) {
           <Pressable
             key={tab.action}
             accessibilityRole="button"
-            accessibilityLabel={tab.label}
+            // The cart's name carries its count, which the badge shows only to the eye.
+            accessibilityLabel={tab.action === 'openCart' ? `${tab.label} ${user.Cart ?? 0}` : tab.label}
             onPress={model[tab.action]}
             style={styles.tab}
           >
             <View>
               <SvgImage xml={TAB_ICONS[tab.icon](colors.red)} width={26} height={26} />
               {tab.action === 'openCart' ? (
-                <View style={styles.badge}>
+                <View style={styles.badge} aria-hidden>
                   <Text style={styles.badgeText}>{String(user.Cart ?? 0)}</Text>
                 </View>
               ) : null}
@@ -161,7 +162,8 @@ const styles = StyleSheet.create({
   city: { flexDirection: 'row', alignItems: 'center', maxWidth: 130 },
   cityText: { color: colors.white, fontFamily: fonts.yekan, fontSize: wp(3.5), marginStart: 4, flexShrink: 1 },
   logo: { width: 90, height: 41, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  logoText: { color: colors.white, fontFamily: fonts.black, fontSize: 17, marginStart: 5 },
+  // Bold at 19 counts as large text, which the white on the header red (3.9:1) serves.
+  logoText: { color: colors.white, fontFamily: fonts.black, fontSize: 19, marginStart: 5, ...boldWeight },
   footer: {
     flexDirection: 'row',
     backgroundColor: colors.white,
@@ -179,7 +181,7 @@ const styles = StyleSheet.create({
     height: 19,
     borderRadius: 10,
     paddingHorizontal: 4,
-    backgroundColor: colors.red,
+    backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { StoreRecord } from '../../../contract/catalogue';
 import { magnifier } from '../components/root/img/catalogue';
@@ -27,12 +27,13 @@ export interface StoreListLayoutProps {
 /** The searchable two-column store list shared by the shop and service listings. */
 export function StoreListLayout(p: StoreListLayoutProps) {
   const { actions } = p;
+  const [focused, setFocused] = useState(false);
   // One function for the list's lifetime, so a new page leaves the cards already drawn alone.
   const renderCard = useCallback((item: StoreRecord) => <StoreCard record={item} actions={actions} />, [actions]);
   return (
     <View style={styles.page}>
       <Header title={p.title} onBack={p.onBack} end={p.headerEnd} />
-      <View style={styles.search}>
+      <View style={[styles.search, focused && styles.searchFocused]}>
         <SvgImage xml={magnifier(colors.muted)} width={20} height={20} />
         <TextInput
           value={p.term}
@@ -41,6 +42,8 @@ export function StoreListLayout(p: StoreListLayoutProps) {
           placeholderTextColor={colors.muted}
           style={[rtlText, styles.input]}
           accessibilityLabel={SEARCH_PLACEHOLDER}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         />
       </View>
       {p.products.length ? (
@@ -91,5 +94,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  input: { flex: 1, height: 44, marginHorizontal: 8, fontFamily: fonts.IS, fontSize: wp(3.5), color: colors.text },
+  // The pill's border shows focus; the browser's square ring would sit outside it.
+  searchFocused: { borderColor: colors.action },
+  input: {
+    flex: 1,
+    height: 44,
+    marginHorizontal: 8,
+    fontFamily: fonts.IS,
+    fontSize: wp(3.5),
+    color: colors.text,
+    outlineWidth: 0,
+  },
 });

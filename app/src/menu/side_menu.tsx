@@ -80,7 +80,8 @@ export function SideMenu({ ctx }: { ctx: AppContext }) {
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
-  header: { height: 150, backgroundColor: colors.red, alignItems: 'center', justifyContent: 'center' },
+  // The deeper red of the status bar: the name and number under the avatar are small, and white on it reads 4.6:1.
+  header: { height: 150, backgroundColor: colors.redDark, alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: 80,
     height: 80,

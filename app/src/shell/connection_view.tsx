@@ -16,7 +16,7 @@ export function ConnectionView({ model }: { model: ConnectionScreen }) {
           <Text style={[styles.buttonText, { color: colors.white }]}>{RETRY_TEXT}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={model.BtnSettings} style={[styles.button, styles.settings]}>
-          <Text style={[styles.buttonText, { color: colors.red }]}>{SETTINGS_TEXT}</Text>
+          <Text style={[styles.buttonText, { color: colors.action }]}>{SETTINGS_TEXT}</Text>
         </Pressable>
       </View>
     </Lightbox>
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  retry: { backgroundColor: colors.red },
-  settings: { borderWidth: 1, borderColor: colors.red, backgroundColor: colors.white },
+  retry: { backgroundColor: colors.action },
+  settings: { borderWidth: 1, borderColor: colors.action, backgroundColor: colors.white },
   buttonText: { fontFamily: fonts.IS, fontSize: sizes.small },
 });

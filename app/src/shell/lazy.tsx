@@ -100,7 +100,7 @@ function LoadFailed({ onRetry }: { onRetry(): void }) {
               paddingVertical: 10,
               paddingHorizontal: 28,
               borderRadius: 6,
-              backgroundColor: colors.red,
+              backgroundColor: colors.action,
             }}
           >
             <Text style={{ fontFamily: fonts.IS, fontSize: sizes.body, color: colors.white }}>{RETRY_TEXT}</Text>

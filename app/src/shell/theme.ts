@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, type TextStyle } from 'react-native';
 
 /** Font families by role; each is a Vazirmatn face (the -FD ones and SamimDig draw Persian digits). */
 export const fonts = {
@@ -23,12 +23,16 @@ export const fonts = {
 export const colors = {
   red: '#e74449',
   redDark: '#dc3439',
+  /** Red of buttons with white labels and of red text on white: 4.8:1 against white. */
+  action: '#d63338',
   white: '#ffffff',
   text: '#333333',
-  muted: '#8a8a8a',
+  /** Secondary text: 4.8:1 on the page grey, 5.3:1 on white. */
+  muted: '#6b6b6b',
   border: '#e6e6e6',
   page: '#f4f4f4',
-  green: '#27ae60',
+  /** Green of badges and buttons with white labels: 4.7:1 against white. */
+  green: '#1e8449',
   backdrop: 'rgba(40, 40, 40, 0.6)',
 } as const;
 
@@ -53,6 +57,18 @@ export const sizes = {
   input: 14,
   error: 12,
 };
+
+/**
+ * The weight that the bold faces draw, declared on the web so that contrast checks count such text as bold
+ * (and the browser, which has the face at that weight, never thickens it further). Native draws the face as is.
+ */
+export const boldWeight: TextStyle = Platform.OS === 'web' ? { fontWeight: '700' } : {};
+
+/**
+ * Smallest size at which white text on the header red reads as large text (bold, 14 pt), where 3:1 is enough;
+ * the red itself (3.9:1) is the app's own and stays.
+ */
+export const HEADER_TITLE_SIZE = Math.max(wp(4), 19);
 
 /** Right-to-left text: digits and Latin letters align right too. */
 export const rtlText = { writingDirection: 'rtl' as const, textAlign: 'right' as const };

@@ -23,6 +23,7 @@ export function Drawer({ open, onClose, children }: { open: boolean; onClose(): 
     <>
       {open ? (
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel={LABELS.closeMenu}
           style={[StyleSheet.absoluteFill, styles.dim]}
           onPress={onClose}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { LABELS } from '../texts';
-import { colors, fonts, rtlText, sizes } from '../theme';
+import { boldWeight, colors, fonts, HEADER_TITLE_SIZE, rtlText } from '../theme';
 import { BackArrow } from './icons';
 
 export interface HeaderProps {
@@ -41,7 +41,11 @@ export function Header({ title, onBack, end, light }: HeaderProps) {
       </View>
       <Text
         numberOfLines={1}
-        style={[rtlText, { flex: 1, textAlign: 'center', color: fg, fontFamily: fonts.IS, fontSize: sizes.title }]}
+        style={[
+          rtlText,
+          { flex: 1, textAlign: 'center', color: fg, fontFamily: fonts.ISBold, fontSize: HEADER_TITLE_SIZE },
+          boldWeight,
+        ]}
       >
         {title ?? ''}
       </Text>

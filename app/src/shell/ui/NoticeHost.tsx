@@ -20,6 +20,7 @@ export function NoticeHost({ notices }: { notices: Notices }) {
         <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
           {/* The backdrop is a sibling of the box, so a tap on the box never reaches it. */}
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel={LABELS.close}
             style={StyleSheet.absoluteFill}
             onPress={() => notices.tapOutside()}

@@ -52,6 +52,7 @@ export function SearchablePicker({
   // so the old filter is never drawn for a frame.
   const opening = visible ? signature : null;
   const [filterState, setFilterState] = useState({ opening, text: '' });
+  const [focused, setFocused] = useState(false);
   let filter = filterState.text;
   if (filterState.opening !== opening) {
     filter = '';
@@ -74,7 +75,14 @@ export function SearchablePicker({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      // The web's dialog takes its name from here; native modals have no such prop.
+      {...({ 'aria-label': placeholder.trim() } as object)}
+    >
       <View style={styles.backdrop}>
         <View
           style={[styles.box, { width: Math.round(window.width * 0.8), maxHeight: Math.round(window.height * 0.7) }]}
@@ -84,8 +92,11 @@ export function SearchablePicker({
             onChangeText={(text) => setFilterState({ opening, text })}
             placeholder={placeholder}
             placeholderTextColor={colors.muted}
+            accessibilityLabel={placeholder.trim()}
             autoCorrect={false}
-            style={[rtlText, styles.filter, filterTextStyle]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[rtlText, styles.filter, focused && styles.filterFocused, filterTextStyle]}
           />
           {shown.length ? (
             <FlatList
@@ -125,10 +136,15 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.text,
     height: 46,
+    // A long list must not squeeze the filter box: only the list gives way.
+    flexShrink: 0,
     paddingHorizontal: 14,
-    borderBottomWidth: 1,
+    borderBottomWidth: 2,
     borderBottomColor: colors.border,
+    // The underline shows focus; the browser's ring would sit outside the box.
+    outlineWidth: 0,
   },
+  filterFocused: { borderBottomColor: colors.action },
   list: { flexGrow: 0, flexShrink: 1 },
   entry: {
     paddingVertical: 12,
@@ -147,6 +163,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   cancel: {
+    flexShrink: 0,
     alignItems: 'center',
     justifyContent: 'center',
     height: 48,

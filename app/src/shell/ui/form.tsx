@@ -28,7 +28,7 @@ export function SubmitButton({
   outlined?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
-  const fg = outlined ? colors.red : colors.white;
+  const fg = outlined ? colors.action : colors.white;
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,9 +43,9 @@ export function SubmitButton({
           alignItems: 'center',
           justifyContent: 'center',
           alignSelf: 'stretch',
-          backgroundColor: outlined ? colors.white : colors.red,
+          backgroundColor: outlined ? colors.white : colors.action,
           borderWidth: outlined ? 1.5 : 0,
-          borderColor: colors.red,
+          borderColor: colors.action,
           opacity: pressed ? 0.85 : 1,
         },
         style,
@@ -64,6 +64,7 @@ export function SubmitButton({
 export function DigitsInput({
   value,
   onChangeText,
+  accessibilityLabel,
   maxLength,
   placeholder,
   onSubmit,
@@ -77,11 +78,17 @@ export function DigitsInput({
   onSubmit?(): void;
   keyboardType?: KeyboardTypeOptions;
   style?: StyleProp<TextStyle>;
+  /** What the input is for, read out by screen readers (the screen's title says it to the eye). */
+  accessibilityLabel: string;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       value={value}
       onChangeText={onChangeText}
+      accessibilityLabel={accessibilityLabel}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       maxLength={maxLength}
       keyboardType={keyboardType}
       inputMode="numeric"
@@ -93,8 +100,10 @@ export function DigitsInput({
         {
           alignSelf: 'stretch',
           height: 50,
-          borderWidth: 1,
-          borderColor: colors.border,
+          borderWidth: 1.5,
+          // The border shows focus, inside the rounded box; the browser's own ring stays off.
+          borderColor: focused ? colors.action : colors.border,
+          outlineWidth: 0,
           borderRadius: 10,
           backgroundColor: '#fafafa',
           textAlign: 'center',
@@ -102,7 +111,6 @@ export function DigitsInput({
           fontSize: 18,
           color: colors.text,
           paddingHorizontal: 12,
-          outlineColor: colors.red,
         },
         style,
       ]}
