@@ -1,6 +1,7 @@
-// Requests per second and p99 of "get-credit" beside a bare Fastify route, in the same run, on loopback.
-// The servers run in a child process so the load generator does not share their event loop.
-// Run: node --import tsx bench/get-credit.ts [seconds]
+// Requests per second and p99 of "get-credit" as the server runs by default (its own settings, one log line per
+// request written to a file), beside a bare Fastify route in the same process, measured in alternating rounds so
+// that both see the same machine. Loopback only.
+// Run: node --import tsx bench/get-credit.ts [rounds] [seconds per round]
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,20 +14,25 @@ import { migrate, openSqlite } from '../server/src/db/database';
 import { seed } from '../server/src/db/seed';
 import { issueToken } from '../server/src/http/tokens';
 
+const CONNECTIONS = 50;
+const GOAL = 0.5;
+
 interface Ready {
   credit: string;
   bare: string;
+  logLevel: string;
 }
 
-async function serve(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
+/** Child process: the server as `npm start` builds it, logging to its standard output (a file). */
+async function serve(dir: string): Promise<void> {
   const file = path.join(dir, 'bench.db');
   const db = openSqlite(file);
   await migrate(db);
   await seed(db);
   const user = await db.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow();
   const token = await issueToken(db, user.id, new Date());
-  const app = await createServer(db, loadConfig({ WEB_DIR: '', NODE_ENV: 'development', DATABASE_FILE: file }));
+  const config = loadConfig({ ...process.env, WEB_DIR: '', NODE_ENV: 'development', DATABASE_FILE: file });
+  const app = await createServer(db, config, true);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const bare = Fastify();
   bare.get('/bare', async () => ({ result: '1', data: { credit: 0 }, msg: '' }));
@@ -34,32 +40,91 @@ async function serve(): Promise<void> {
   process.send?.({
     credit: `${address}/api/get-credit?token=${encodeURIComponent(token)}`,
     bare: `${bareAddress}/bare`,
-  });
-  process.on('disconnect', () => {
-    fs.rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
-  });
+    logLevel: config.logLevel,
+  } satisfies Ready);
+  process.on('disconnect', () => process.exit(0));
+}
+
+interface Round {
+  requests: number;
+  seconds: number;
+  p99: number;
+  errors: number;
+}
+
+async function round(url: string, seconds: number): Promise<Round> {
+  const r = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
+  return {
+    requests: r.requests.total,
+    seconds: r.duration,
+    p99: r.latency.p99,
+    errors: r.errors + r.timeouts + r.non2xx,
+  };
+}
+
+function summary(rounds: Round[]) {
+  const requests = rounds.reduce((n, r) => n + r.requests, 0);
+  const seconds = rounds.reduce((n, r) => n + r.seconds, 0);
+  const p99s = rounds.map((r) => r.p99).sort((a, b) => a - b);
+  return {
+    rps: requests / seconds,
+    requests,
+    p99: p99s[Math.floor(p99s.length / 2)],
+    errors: rounds.reduce((n, r) => n + r.errors, 0),
+  };
 }
 
 async function main(): Promise<void> {
-  const seconds = Number(process.argv[2] || 10);
-  const child = fork(import.meta.filename, ['--serve'], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
-  const urls = await new Promise<Ready>((resolve) => child.once('message', (m) => resolve(m as Ready)));
-  const measure = async (url: string) => {
-    const r = await autocannon({ url, connections: 50, duration: seconds });
-    return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.non2xx };
-  };
-  // Both routes run warm: a first pass lets the JIT and the statement cache settle before anything is counted.
-  for (const url of [urls.credit, urls.bare]) await autocannon({ url, connections: 50, duration: 3 });
-  const credit = await measure(urls.credit);
-  const base = await measure(urls.bare);
-  const line = (name: string, m: { rps: number; p99: number; errors: number }) =>
-    `${name.padEnd(12)} ${m.rps.toFixed(0).padStart(7)} req/s   p99 ${String(m.p99).padStart(4)} ms   errors ${m.errors}`;
-  console.log(line('get-credit', credit));
-  console.log(line('bare route', base));
-  console.log(`get-credit / bare throughput: ${(credit.rps / base.rps).toFixed(2)} (goal ≥ 0.5)`);
-  child.disconnect();
+  const rounds = Number(process.argv[2] || 6);
+  const seconds = Number(process.argv[3] || 5);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
+  const logFile = path.join(dir, 'server.log');
+  const log = fs.openSync(logFile, 'w');
+  const child = fork(import.meta.filename, ['--serve', dir], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', log, 'inherit', 'ipc'],
+  });
+  try {
+    const urls = await new Promise<Ready>((resolve) => child.once('message', (m) => resolve(m as Ready)));
+    console.log(
+      `get-credit beside a bare Fastify route (no schema, no logging), same process; ${CONNECTIONS} connections, ` +
+        `${rounds} alternating rounds of ${seconds} s each after a 3 s warm-up of both`,
+    );
+    console.log(`server: start command's settings, SQLite file, log level ${urls.logLevel}, standard output to a file`);
+    // A first pass lets the JIT and the statement cache settle before anything is counted.
+    for (const url of [urls.credit, urls.bare]) await autocannon({ url, connections: CONNECTIONS, duration: 3 });
+    const logBefore = fs.statSync(logFile).size;
+    const credit: Round[] = [];
+    const bare: Round[] = [];
+    for (let i = 0; i < rounds; i++) {
+      // Alternating which goes first keeps a slow drift of the machine from favouring either.
+      const order =
+        i % 2 === 0
+          ? ([credit, urls.credit, bare, urls.bare] as const)
+          : ([bare, urls.bare, credit, urls.credit] as const);
+      order[0].push(await round(order[1], seconds));
+      order[2].push(await round(order[3], seconds));
+    }
+    const c = summary(credit);
+    const b = summary(bare);
+    const logBytes = fs.statSync(logFile).size - logBefore;
+    const line = (name: string, m: ReturnType<typeof summary>) =>
+      `${name.padEnd(12)} ${m.rps.toFixed(0).padStart(7)} req/s   p99 ${String(m.p99).padStart(4)} ms (median of rounds)   errors ${m.errors}`;
+    console.log(line('get-credit', c));
+    console.log(line('bare route', b));
+    console.log(
+      `log: ${(logBytes / Math.max(c.requests, 1)).toFixed(0)} bytes per get-credit request (${(logBytes / 1e6).toFixed(1)} MB for ${c.requests} requests)`,
+    );
+    const ratio = c.rps / b.rps;
+    console.log(
+      `get-credit / bare throughput: ${ratio.toFixed(2)} (goal ≥ ${GOAL}) ${ratio >= GOAL ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    child.disconnect();
+    fs.closeSync(log);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
-if (process.argv.includes('--serve')) await serve();
+if (process.argv[2] === '--serve') await serve(process.argv[3]);
 else await main();

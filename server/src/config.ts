@@ -25,6 +25,18 @@ export interface ServerConfig {
   sms: { url: string | null; key: string | null; sender: string | null };
   /** Key mixed into the hashes of SMS codes; null: a random key per process (codes live two minutes). */
   codeSecret: string | null;
+  /** Least level written to the log; each request is one line at "info". */
+  logLevel: LogLevel;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(value: string | undefined): LogLevel {
+  if (!value) return 'info';
+  const level = LOG_LEVELS.find((l) => l === value.toLowerCase());
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}; it is "${value}"`);
+  return level;
 }
 
 export const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -54,5 +66,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     apkFile: env.APK_FILE ? path.resolve(env.APK_FILE) : null,
     sms: { url: env.SMS_URL || null, key: env.SMS_KEY || null, sender: env.SMS_SENDER || null },
     codeSecret: env.SMS_CODE_SECRET || null,
+    logLevel: logLevel(env.LOG_LEVEL),
   };
 }

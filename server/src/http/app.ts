@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { redactText } from '../../../contract/redact';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/types';
@@ -29,12 +29,25 @@ export interface BuildOptions {
   /** Plugins mounted at the top level (web app, dev outbox, gateway, uploads). */
   site?: RoutePlugin[];
   logger?: boolean;
+  /** Where log lines go; standard output unless given. */
+  logStream?: { write(line: string): void };
   /** Clock; the system clock unless given. */
   now?: () => Date;
   /** SMS delivery; chosen from the settings unless given (throws in production without a gateway). */
   sms?: SmsSender;
   /** Notification channels; a new hub on this database unless given. */
   push?: PushHub;
+}
+
+/** Fastify writes a line when a request comes in and another when it is answered; the second says it all. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, req: FastifyRequest, reply: FastifyReply): void {
+    const line = { req, res: reply, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    if (error) reply.log.error({ ...line, err: { message: redactText(error.message) } }, 'request failed');
+    else reply.log.info(line, 'request');
+  }
 }
 
 /**
@@ -53,13 +66,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: options.logger
       ? {
-          level: 'info',
+          level: options.config.logLevel,
+          ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
             // Query strings carry tokens: they never reach the log.
             req: (req) => ({ method: req.method, url: redactText(req.url) }),
+            res: (res) => ({ statusCode: res.statusCode }),
           },
         }
       : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: 1024 * 1024,
     // Paths are matched case-sensitively and without a trailing slash, as the app sends them.
     routerOptions: { ignoreTrailingSlash: true },
