@@ -1,30 +1,54 @@
-// Initial web JavaScript size and time to the first sign-in text in headless Chromium (plain and 4x CPU throttled).
+// Start-up of the web app as `npm start` serves it: the bytes of start-up JavaScript the server really sends
+// (asked as a browser asks, with and without compression), and the time to the first sign-in text in headless
+// Chromium, plain, at 4x CPU, and at 4x CPU on the network of Lighthouse's mobile preset.
+// With LIGHTHOUSE_DIR set to a folder holding lighthouse (outside this project), it also runs Lighthouse's
+// mobile audit of the sign-in page.
 // Run: node --import tsx bench/web-start.ts [runs]
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import { launch } from '../e2e/browser';
+import type { CDPSession } from 'playwright-core';
+import { findChromium, launch } from '../e2e/browser';
 import { buildWeb, startServer, waitForServer } from '../scripts/lib.mjs';
 
 const RUNS = Number(process.argv[2] || 7);
 const SIGNIN_TITLE = 'لطفا شماره تلفن همراه خود را وارد کنید';
+const JS_GOAL_KB = 150;
+
+/**
+ * Lighthouse's mobile preset as its "devtools" throttling applies it: slow 4G (150 ms round trip, 1.6 Mbit/s
+ * down, 750 kbit/s up, each scaled as Lighthouse scales them for real throttling) and a CPU four times slower.
+ */
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1024 * 0.9) / 8) * 1024,
+  uploadThroughput: ((750 * 0.9) / 8) * 1024,
+};
+
+/** Body bytes as they arrive on the socket (not decoded), with the encoding the server chose. */
+function wireBytes(url: string, acceptEncoding: string): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+    http
+      .get(url, { headers }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+        });
+        res.on('end', () => resolve({ bytes, encoding: String(res.headers['content-encoding'] ?? 'none') }));
+      })
+      .on('error', reject);
+  });
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
 const web = buildWeb(path.join(dir, 'web'));
-const html = fs.readFileSync(path.join(web, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-let raw = 0;
-let gz = 0;
-for (const src of scripts) {
-  const body = fs.readFileSync(path.join(web, src));
-  raw += body.length;
-  gz += zlib.gzipSync(body, { level: 9 }).length;
-}
-console.log(
-  `initial JavaScript: ${scripts.length} file(s), ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzip (goal ≤ 150 KB gzip)`,
-);
-
 const port = 18000 + Math.floor(Math.random() * 1000);
 const server = startServer(
   {
@@ -37,27 +61,117 @@ const server = startServer(
   'ignore',
 );
 const base = `http://127.0.0.1:${port}`;
-await waitForServer(`${base}/api/get-state`);
+try {
+  await waitForServer(`${base}/api/get-state`);
+  console.log(`server: the start command's server on a fresh SQLite file, web app built into ${web}`);
 
-const browser = await launch();
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-for (const rate of [1, 4]) {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const t0 = Date.now();
-    await page.goto(base);
-    await page.getByText(SIGNIN_TITLE).waitFor({ timeout: 30_000 });
-    times.push(Date.now() - t0);
-    await context.close();
+  const html = await (await fetch(`${base}/`)).text();
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  console.log(`\nstart-up JavaScript, ${scripts.length} file(s), bytes the server sends:`);
+  let onWire = 0;
+  for (const [label, accept] of [
+    ['Accept-Encoding: br, gzip', 'br, gzip'],
+    ['Accept-Encoding: gzip', 'gzip'],
+    ['no Accept-Encoding', ''],
+  ] as const) {
+    const sent = await Promise.all(scripts.map((src) => wireBytes(new URL(src, base).href, accept)));
+    const total = sent.reduce((n, s) => n + s.bytes, 0);
+    if (accept === 'br, gzip') onWire = total;
+    const encodings = [...new Set(sent.map((s) => s.encoding))].join(', ');
+    const goal = accept === 'br, gzip' || accept === 'gzip' ? ` (goal ≤ ${JS_GOAL_KB} KB)` : '';
+    console.log(`  ${label.padEnd(26)} ${kb(total).padStart(10)} as ${encodings}${goal}`);
   }
+
+  const browser = await launch();
+  const profiles = [
+    { label: 'CPU 1x, no network throttling', cpu: 1, network: null, goal: '' },
+    { label: 'CPU 4x, no network throttling', cpu: 4, network: null, goal: ' (goal < 1000 ms)' },
+    { label: 'CPU 4x, Lighthouse mobile network', cpu: 4, network: MOBILE_NETWORK, goal: '' },
+  ];
   console.log(
-    `first signin text, CPU ${rate}x: median ${median(times)} ms over ${RUNS} runs (${times.join(', ')})${rate === 4 ? ' (goal < 1000 ms)' : ''}`,
+    `\nfirst sign-in text in Chromium ${browser.version()} at 390x844, a fresh profile per run (no cache), ${RUNS} runs each;` +
+      `\nLighthouse mobile network: ${MOBILE_NETWORK.latency} ms latency, ` +
+      `${((MOBILE_NETWORK.downloadThroughput * 8) / 1024).toFixed(0)} kbit/s down, ${((MOBILE_NETWORK.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up`,
   );
+  let browserBytes = 0;
+  let browserEncoding = '';
+  for (const profile of profiles) {
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const cdp: CDPSession = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const scriptIds = new Map<string, string>();
+      let bytes = 0;
+      cdp.on('Network.responseReceived', (e) => {
+        if (e.type === 'Script') scriptIds.set(e.requestId, String(e.response.headers['content-encoding'] ?? 'none'));
+      });
+      cdp.on('Network.loadingFinished', (e) => {
+        if (scriptIds.has(e.requestId)) bytes += e.encodedDataLength;
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+      if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
+      const t0 = Date.now();
+      await page.goto(base);
+      await page.getByText(SIGNIN_TITLE).waitFor({ timeout: 60_000 });
+      times.push(Date.now() - t0);
+      if (!browserBytes) {
+        await page.waitForLoadState('networkidle');
+        browserBytes = bytes;
+        browserEncoding = [...new Set(scriptIds.values())].join(', ');
+      }
+      await context.close();
+    }
+    console.log(
+      `  ${profile.label.padEnd(34)} median ${String(median(times)).padStart(5)} ms (${times.join(', ')})${profile.goal}`,
+    );
+  }
+  await browser.close();
+  console.log(
+    `\nscripts as Chromium received them on its first load (start-up and later chunks, headers included): ` +
+      `${kb(browserBytes)} as ${browserEncoding}`,
+  );
+  console.log(
+    `start-up JavaScript on the wire: ${kb(onWire)} (goal ≤ ${JS_GOAL_KB} KB) ${onWire <= JS_GOAL_KB * 1024 ? 'met' : 'NOT met'}`,
+  );
+
+  const lighthouseDir = process.env.LIGHTHOUSE_DIR;
+  if (lighthouseDir) lighthouse(lighthouseDir, `${base}/`, dir);
+  else console.log('\nLighthouse: not run (set LIGHTHOUSE_DIR to a folder where lighthouse is installed)');
+} finally {
+  server.kill('SIGTERM');
+  fs.rmSync(dir, { recursive: true, force: true });
 }
-await browser.close();
-server.kill('SIGTERM');
-fs.rmSync(dir, { recursive: true, force: true });
+
+/** Lighthouse's default (mobile) audit of the sign-in page, three times; prints the score and paints. */
+function lighthouse(lighthouseDir: string, url: string, dir: string): void {
+  const cli = path.join(lighthouseDir, 'node_modules', 'lighthouse', 'cli', 'index.js');
+  const version = JSON.parse(
+    fs.readFileSync(path.join(lighthouseDir, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+  ).version;
+  console.log(`\nLighthouse ${version}, mobile preset (its defaults: simulated slow 4G and 4x CPU), performance only:`);
+  for (let i = 0; i < 3; i++) {
+    const out = path.join(dir, `lighthouse-${i}.json`);
+    execFileSync(
+      process.execPath,
+      [
+        cli,
+        url,
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+        `--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run`,
+      ],
+      { env: { ...process.env, CHROME_PATH: findChromium() }, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    const report = JSON.parse(fs.readFileSync(out, 'utf8'));
+    const audit = (id: string) => report.audits[id].displayValue as string;
+    console.log(
+      `  run ${i + 1}: performance ${Math.round(report.categories.performance.score * 100)}, first contentful paint ` +
+        `${audit('first-contentful-paint')}, largest contentful paint ${audit('largest-contentful-paint')}, ` +
+        `total blocking time ${audit('total-blocking-time')}`,
+    );
+  }
+}

@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -26,7 +27,33 @@ export function buildWeb(dir = path.join(ROOT, 'dist', 'web'), env = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
+  precompress(dir);
   return dir;
+}
+
+/** Files worth compressing; fonts and pictures other than SVG are compressed already. */
+const TEXT_FILE = /\.(html|js|mjs|css|json|svg|txt|map|xml|webmanifest|ttf|otf)$/i;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the folder, once, at build time, for the
+ * server to send as they are; a copy that would not be smaller is left out.
+ */
+export function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !TEXT_FILE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const body = fs.readFileSync(file);
+    const br = zlib.brotliCompressSync(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      },
+    });
+    const gz = zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION });
+    if (br.length < body.length) fs.writeFileSync(`${file}.br`, br);
+    if (gz.length < body.length) fs.writeFileSync(`${file}.gz`, gz);
+  }
 }
 
 /** Starts the server as a child process. */
