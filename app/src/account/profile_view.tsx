@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Animated, Image, Pressable, Text, TextInput, View } from 'react-native';
 import { defaultAvatar, pencil } from '../components/root/img/account';
+import { LABELS } from '../shell/texts';
 import { colors, fonts, rtlText } from '../shell/theme';
 import { FloatingField, SubmitButton } from '../shell/ui/form';
 import { BackArrow } from '../shell/ui/icons';
@@ -154,7 +155,7 @@ export function ProfileView({ model }: { model: ProfileScreen }) {
         </Animated.View>
         {/* A row, so the arrow sits at the start (the right-hand side) of the header. */}
         <View pointerEvents="box-none" style={styles.backRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={model.back} hitSlop={12}>
+          <Pressable accessibilityRole="button" accessibilityLabel={LABELS.back} onPress={model.back} hitSlop={12}>
             <BackArrow size={22} />
           </Pressable>
         </View>

@@ -5,6 +5,7 @@ import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import type { CatStoreScreen } from './cat_store';
 import { listStyles, StoreListLayout } from './store_list_view';
+import { LABELS } from './texts';
 
 export function CatStoreView({ model }: { model: CatStoreScreen }) {
   const s = useModel(model);
@@ -16,7 +17,7 @@ export function CatStoreView({ model }: { model: CatStoreScreen }) {
       headerEnd={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`سبد خرید ${user.Cart ?? 0}`}
+          accessibilityLabel={`${LABELS.cart} ${user.Cart ?? 0}`}
           onPress={model.openCart}
           hitSlop={8}
         >

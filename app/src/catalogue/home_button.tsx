@@ -2,13 +2,14 @@ import { Pressable } from 'react-native';
 import { house } from '../components/root/img/catalogue';
 import { colors } from '../shell/theme';
 import { SvgImage } from '../shell/ui/SvgImage';
+import { LABELS } from './texts';
 
 /** The header's house button, which returns to the hub. */
 export function HomeButton({ onPress }: { onPress(): void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="صفحه اصلی"
+      accessibilityLabel={LABELS.home}
       onPress={onPress}
       hitSlop={8}
       style={{ padding: 6 }}

@@ -11,7 +11,7 @@ import type { AppStore } from '../shell/store';
 import { ANSWERS } from '../shell/texts';
 import { isNewerVersion } from '../shell/version';
 import { fetchActiveCities, fetchBanners, fetchCategories, fetchServiceStore, saveActiveCity } from './api';
-import { EXIT_QUESTION } from './texts';
+import { EXIT_QUESTION, FOOTER, LIST_TITLES } from './texts';
 
 export const LOAD_MS = 3000;
 
@@ -43,10 +43,10 @@ export function rowsOf<T>(items: readonly T[], perRow = 3): T[][] {
 
 /** The four footer tabs. */
 export const FOOTER_TABS = [
-  { label: 'ویژه ها', icon: 'flame', action: 'openSpecials' },
-  { label: 'کیف پول', icon: 'creditCard', action: 'openWallet' },
-  { label: 'فروشگاه ها', icon: 'shoppingBag', action: 'openStores' },
-  { label: 'سبد خرید', icon: 'cart', action: 'openCart' },
+  { label: FOOTER.specials, icon: 'flame', action: 'openSpecials' },
+  { label: FOOTER.wallet, icon: 'creditCard', action: 'openWallet' },
+  { label: FOOTER.stores, icon: 'shoppingBag', action: 'openStores' },
+  { label: FOOTER.cart, icon: 'cart', action: 'openCart' },
 ] as const;
 
 /** The service hub: home of a signed-in customer, and the watcher of the session as a whole. */
@@ -187,10 +187,10 @@ export class SelServiceScreen extends ScreenModel<SelServiceState, undefined, Ap
   openTopUp = (): void => this.ctx.nav.open('operator_list');
   openMenu = (): void => this.ctx.nav.openMenu();
   openSpecials = (): void =>
-    this.ctx.nav.open('cat_store', { cat_id: 0, cat_name: 'ویژه ها', Vip: 'yes', store_type: '0' });
+    this.ctx.nav.open('cat_store', { cat_id: 0, cat_name: LIST_TITLES.specials, Vip: 'yes', store_type: '0' });
   openWallet = (): void => this.ctx.nav.open('score');
   openStores = (): void =>
-    this.ctx.nav.open('cat_store', { cat_id: 0, cat_name: 'لیست فروشگاه ها', store_type: 'shop' });
+    this.ctx.nav.open('cat_store', { cat_id: 0, cat_name: LIST_TITLES.stores, store_type: 'shop' });
   openCart = (): void => this.ctx.nav.open('cart');
 
   openCity = (): void => this.setState({ visibleCity: true });

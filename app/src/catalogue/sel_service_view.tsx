@@ -13,6 +13,7 @@ import {
   shoppingBag,
   topUpTile,
 } from '../components/root/img/catalogue';
+import { BRAND, LABELS as SHELL_LABELS } from '../shell/texts';
 import { boldWeight, colors, fonts, rtlText, wp } from '../shell/theme';
 import { LoadingPicture } from '../shell/ui/LoadingPicture';
 import { SearchablePicker } from '../shell/ui/SearchablePicker';
@@ -21,7 +22,7 @@ import { useModel } from '../shell/use_model';
 import { BannerSlider } from './banner_slider';
 import { type GridTile, IconGrid } from './icon_grid';
 import { FOOTER_TABS, type HubTile, hubTiles, type SelServiceScreen } from './sel_service';
-import { CANCEL_TEXT, CITY_PLACEHOLDER, NO_MATCH_TEXT, NOTICE_HEADING, TOP_UP_TEXT } from './texts';
+import { CANCEL_TEXT, CITY_PLACEHOLDER, LABELS, NO_MATCH_TEXT, NOTICE_HEADING, TOP_UP_TEXT } from './texts';
 
 const TAB_ICONS = { flame, creditCard, shoppingBag, cart } as const;
 
@@ -33,7 +34,7 @@ export function SelServiceView({ model }: { model: SelServiceScreen }) {
     <View style={styles.page}>
       <View style={styles.header}>
         <View style={[styles.headerSide, { justifyContent: 'flex-start' }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="منو" hitSlop={10} onPress={model.openMenu}>
+          <Pressable accessibilityRole="button" accessibilityLabel={LABELS.menu} hitSlop={10} onPress={model.openMenu}>
             <SvgImage xml={menuBars(colors.white)} width={28} height={28} />
           </Pressable>
         </View>
@@ -41,7 +42,7 @@ export function SelServiceView({ model }: { model: SelServiceScreen }) {
         <View style={[styles.headerSide, { justifyContent: 'flex-end' }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="انتخاب شهر"
+            accessibilityLabel={LABELS.chooseCity}
             onPress={model.openCity}
             style={styles.city}
           >
@@ -111,9 +112,9 @@ function gridTile(tile: HubTile, model: SelServiceScreen): GridTile {
 /** The header logo, 90 by 41: the white mark beside the name. */
 function HeaderLogo() {
   return (
-    <View style={styles.logo} accessibilityLabel="ورادکس">
+    <View style={styles.logo} accessibilityLabel={BRAND}>
       <SvgImage xml={headerMark} width={30} height={30} />
-      <Text style={styles.logoText}>ورادکس</Text>
+      <Text style={styles.logoText}>{BRAND}</Text>
     </View>
   );
 }
@@ -129,7 +130,7 @@ function NoticeDialog({ title, body, onClose }: { title: string; body: string; o
       <Animated.View style={[styles.noticeBox, { transform: [{ translateY }] }]} accessibilityRole="alert">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="بستن"
+          accessibilityLabel={SHELL_LABELS.close}
           onPress={onClose}
           hitSlop={8}
           style={styles.noticeClose}

@@ -9,6 +9,7 @@ import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import { STORE_CARD_HEIGHT, StoreCard } from './store_card_view';
 import type { SubproductsListScreen } from './subproducts_list';
+import { LABELS } from './texts';
 
 export function SubproductsListView({ model }: { model: SubproductsListScreen }) {
   const s = useModel(model);
@@ -25,7 +26,7 @@ export function SubproductsListView({ model }: { model: SubproductsListScreen })
         end={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="جستجو"
+            accessibilityLabel={LABELS.search}
             onPress={model.openSearch}
             hitSlop={8}
             style={{ padding: 6 }}

@@ -1,5 +1,20 @@
 /** Every text the catalogue screens show, in one place so models and views agree. */
 
+/** The hub's footer tabs. */
+export const FOOTER = { specials: 'ویژه ها', wallet: 'کیف پول', stores: 'فروشگاه ها', cart: 'سبد خرید' } as const;
+
+/** Titles the store lists are opened with. */
+export const LIST_TITLES = { specials: 'ویژه ها', stores: 'لیست فروشگاه ها' } as const;
+
+/** Spoken names of the catalogue's controls. */
+export const LABELS = {
+  menu: 'منو',
+  chooseCity: 'انتخاب شهر',
+  cart: 'سبد خرید',
+  search: 'جستجو',
+  home: 'صفحه اصلی',
+} as const;
+
 export const EXIT_QUESTION = 'آیا برای خروج از برنامه مطمئن هستید ؟ ';
 export const CITY_PLACEHOLDER = ' شهر خود را انتخاب کنید';
 export const CANCEL_TEXT = 'انصراف';

@@ -7,6 +7,7 @@ import { Drawer } from '../shell/ui/Drawer';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import { avatarSource, fullName, MENU_ENTRIES, type MenuIcon, SideMenuModel } from './side_menu_model';
+import { AVATAR_LABEL } from './texts';
 
 const ICON_GREY = '#b5b5b5';
 const ICON_SIZE = wp(8);
@@ -49,9 +50,9 @@ export function SideMenu({ ctx }: { ctx: AppContext }) {
       <View style={styles.header}>
         <View style={styles.avatar}>
           {avatar.kind === 'uri' ? (
-            <Image source={{ uri: avatar.uri }} style={styles.avatarPicture} accessibilityLabel="تصویر پروفایل" />
+            <Image source={{ uri: avatar.uri }} style={styles.avatarPicture} accessibilityLabel={AVATAR_LABEL} />
           ) : (
-            <SvgImage xml={pictures.defaultAvatar} width={80} height={80} accessibilityLabel="تصویر پروفایل" />
+            <SvgImage xml={pictures.defaultAvatar} width={80} height={80} accessibilityLabel={AVATAR_LABEL} />
           )}
         </View>
         <Text numberOfLines={1} style={[rtlText, styles.name]}>

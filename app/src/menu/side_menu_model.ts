@@ -5,7 +5,7 @@ import { ScreenModel } from '../shell/model';
 import { signOut } from '../shell/session';
 import type { SessionUser } from '../shell/store';
 import { ANSWERS } from '../shell/texts';
-import { SIGN_OUT_QUESTION } from './texts';
+import { MENU_TITLES, SIGN_OUT_QUESTION } from './texts';
 
 export type MenuIcon =
   | 'house'
@@ -51,24 +51,24 @@ export interface MenuEntry {
 
 /** The entries, top to bottom; every customer sees all of them. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: 'صفحه اصلی', icon: 'house', action: { key: 'sel_service' } },
+  { title: MENU_TITLES.home, icon: 'house', action: { key: 'sel_service' } },
   {
-    title: 'لیست فروشگاه ها',
+    title: MENU_TITLES.stores,
     icon: 'shoppingBag',
-    action: { key: 'cat_store', params: { cat_id: 0, cat_name: 'لیست فروشگاه ها', store_type: 'shop' } },
+    action: { key: 'cat_store', params: { cat_id: 0, cat_name: MENU_TITLES.stores, store_type: 'shop' } },
   },
-  { title: 'اطراف من', icon: 'mapMarker', action: { key: 'map' } },
-  { title: 'پروفایل من', icon: 'person', action: { key: 'profile' } },
-  { title: 'جستجو', icon: 'magnifier', action: { key: 'search' } },
-  { title: 'کیف پول من', icon: 'creditCard', action: { key: 'score' } },
-  { title: 'خریدهای من', icon: 'cart', action: { key: 'purchase_list' } },
-  { title: 'مورد علاقه ها', icon: 'star', action: { key: 'favorite_list' } },
-  { title: 'فروشگاه من', icon: 'cartPlus', action: { key: 'my_store' } },
-  { title: 'درباره ما', icon: 'bookmark', action: { key: 'about' } },
-  { title: 'معرفی به دوستان', icon: 'share', action: { key: 'intro' } },
-  { title: 'ارتباط با ما', icon: 'paperPlane', action: { key: 'contact' } },
-  { title: 'نظرات و پیشنهادات', icon: 'comments', action: { key: 'comment' } },
-  { title: 'خروج از برنامه', icon: 'cross', action: { key: 'exit' } },
+  { title: MENU_TITLES.map, icon: 'mapMarker', action: { key: 'map' } },
+  { title: MENU_TITLES.profile, icon: 'person', action: { key: 'profile' } },
+  { title: MENU_TITLES.search, icon: 'magnifier', action: { key: 'search' } },
+  { title: MENU_TITLES.wallet, icon: 'creditCard', action: { key: 'score' } },
+  { title: MENU_TITLES.purchases, icon: 'cart', action: { key: 'purchase_list' } },
+  { title: MENU_TITLES.favorites, icon: 'star', action: { key: 'favorite_list' } },
+  { title: MENU_TITLES.myStore, icon: 'cartPlus', action: { key: 'my_store' } },
+  { title: MENU_TITLES.about, icon: 'bookmark', action: { key: 'about' } },
+  { title: MENU_TITLES.intro, icon: 'share', action: { key: 'intro' } },
+  { title: MENU_TITLES.contact, icon: 'paperPlane', action: { key: 'contact' } },
+  { title: MENU_TITLES.comment, icon: 'comments', action: { key: 'comment' } },
+  { title: MENU_TITLES.exit, icon: 'cross', action: { key: 'exit' } },
 ];
 
 /** The default picture stands in when the customer has no avatar. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { currencyFormat, TOMAN } from './format';
+import { currencyFormat } from './format';
+import { TOMAN } from './texts';
 
 describe('currencyFormat', () => {
   it.each([

@@ -21,4 +21,3 @@ export function currencyFormat(amount: unknown): string {
 }
 
 /** The word shown after every amount, in its own text run. */
-export const TOMAN = ' تومان';

@@ -11,6 +11,9 @@ export const LABELS = {
   loading: 'در حال بارگذاری',
 } as const;
 
+/** The marketplace's name, drawn as its logo. */
+export const BRAND = 'ورادکس';
+
 export const PLACEHOLDER_TEXT = 'این بخش به زودی در دسترس خواهد بود';
 
 export const CONNECTION_TEXT = 'خطا در دسترسی به اینترنت';
@@ -20,3 +23,6 @@ export const SETTINGS_TEXT = 'تنظیمات اینترنت';
 export const UPDATE_TITLE = 'نسخه جدید اپ';
 export const UPDATE_TEXT = 'لطفا برنامه را به روز رسانی کنید';
 export const DOWNLOAD_TEXT = 'دانلود نسخه جدید';
+
+/** The suffix of every amount `currencyFormat` writes. */
+export const TOMAN = ' تومان';

@@ -1,4 +1,5 @@
 import type * as ExpoNotifications from 'expo-notifications';
+import { NOTIFICATION_CHANNEL } from '../texts';
 import type { Log, Push, PushNotification } from '../types';
 import { notificationOf, permissionOf } from './mapping';
 
@@ -18,7 +19,6 @@ export type NotificationsApi = Pick<
 
 /** Android 8+ shows nothing without a channel, and Android 13+ asks for the permission only once one exists. */
 export const CHANNEL_ID = 'default';
-const CHANNEL_NAME = 'اعلان ها';
 /** AndroidImportance.HIGH: heads-up banners. */
 const IMPORTANCE_HIGH = 6;
 
@@ -38,10 +38,12 @@ export function pushOver(api: NotificationsApi, log: Log): Push {
       shouldSetBadge: false,
     }),
   });
-  const channel = api.setNotificationChannelAsync(CHANNEL_ID, { name: CHANNEL_NAME, importance: IMPORTANCE_HIGH }).then(
-    () => undefined,
-    (error) => log.error('push.channel_failed', String(error)),
-  );
+  const channel = api
+    .setNotificationChannelAsync(CHANNEL_ID, { name: NOTIFICATION_CHANNEL, importance: IMPORTANCE_HIGH })
+    .then(
+      () => undefined,
+      (error) => log.error('push.channel_failed', String(error)),
+    );
 
   // Taps already handed to a listener: the launch notification must not show a second time.
   const delivered = new Set<string>();

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import { logoMark } from '../../components/root/img/shell';
+import { BRAND } from '../texts';
 import { colors, fonts } from '../theme';
 import { LogoMotion } from './LogoMotion';
 import { SvgImage } from './SvgImage';
@@ -8,7 +9,7 @@ import { SvgImage } from './SvgImage';
 export function Logo({ width = 220, height = 135 }: { width?: number; height?: number }) {
   const mark = Math.round(height * 0.66);
   return (
-    <View style={{ width, height, alignItems: 'center', justifyContent: 'space-between' }} accessibilityLabel="ورادکس">
+    <View style={{ width, height, alignItems: 'center', justifyContent: 'space-between' }} accessibilityLabel={BRAND}>
       <LogoMotion
         mark={<SvgImage xml={logoMark} width={mark} height={mark} />}
         name={
@@ -20,7 +21,7 @@ export function Logo({ width = 220, height = 135 }: { width?: number; height?: n
               lineHeight: Math.round(height * 0.3),
             }}
           >
-            ورادکس
+            {BRAND}
           </Text>
         }
       />
