@@ -4,7 +4,7 @@ import type { AppContext } from './context';
 import { type MenuRoutes, menuRoutes } from './menu/routes';
 import { type OrdersRoutes, ordersRoutes } from './orders/routes';
 import type { NavConfig, ShellRoutes } from './shell/navigator';
-import { navConfig, type RouteTable, Screens } from './shell/routing';
+import { type RouteTable, Screens } from './shell/routing';
 import { shellRoutes } from './shell/shell_routes';
 import { type StoreAdminRoutes, storeAdminRoutes } from './store_admin/routes';
 import { type WalletRoutes, walletRoutes } from './wallet/routes';
@@ -31,10 +31,13 @@ export const appRoutes: RouteTable<AppRoutes, AppContext> = {
 };
 
 /** The route tree: `splash` first, then the sign-in group from `signin` or the main group from `sel_service`. */
-export const appNav: NavConfig<AppRoutes> = navConfig(appRoutes, {
-  splash: { key: 'splash', make: (screens) => screens('splash', []) },
-  login: { key: 'signin', make: (screens) => screens('signin', []) },
-  root: { key: 'sel_service', make: (screens) => screens('sel_service', []) },
-});
+export const appNav: NavConfig<AppRoutes> = {
+  kinds: appRoutes,
+  first: {
+    splash: { key: 'splash', make: (screens) => screens('splash', []) },
+    login: { key: 'signin', make: (screens) => screens('signin', []) },
+    root: { key: 'sel_service', make: (screens) => screens('sel_service', []) },
+  },
+};
 
 export const appScreens = new Screens(appRoutes);

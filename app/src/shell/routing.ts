@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, type ReactElement } from 'react';
 import type { Context } from './context';
 import { lazyView } from './lazy';
-import type { Disposable, NavConfig, RouteKind, ScreenFactory } from './navigator';
+import type { Disposable, RouteKind, ScreenFactory } from './navigator';
 import { PlaceholderScreen } from './placeholder';
 import { PlaceholderView } from './placeholder_view';
 
@@ -85,11 +85,6 @@ export function placeholder(
       return { model, render: () => createElement(PlaceholderView, { model }) };
     },
   };
-}
-
-/** The navigator's view of a merged table: each key's group and frame. */
-export function navConfig<R>(table: RouteTable<R, never>, first: NavConfig<R>['first']): NavConfig<R> {
-  return { kinds: table, first };
 }
 
 /**
