@@ -8,11 +8,15 @@ async function main(): Promise<void> {
   const config = loadConfig();
   // Without a way to deliver sign-in codes nobody could sign in: refuse to start.
   assertSmsConfigured(config);
+  if (config.databaseUrl && !config.codeSecret)
+    console.warn('DATABASE_URL without SMS_CODE_SECRET: a code sent by this process confirms only on this process');
   const db = openDatabase(config);
   await migrate(db);
   await seed(db);
   const app = await createServer(db, config, true);
   const shutdown = async () => {
+    // Requests still running get a moment to finish; a connection that never sends one does not hold the exit.
+    setTimeout(() => app.server.closeAllConnections(), 3000).unref();
     await app.close();
     await db.destroy();
     process.exit(0);

@@ -6,7 +6,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { createServer } from '../src/app_factory';
 import { loadConfig, type ServerConfig } from '../src/config';
 import type { Db } from '../src/db/types';
-import { PushHub } from '../src/push/hub';
+import { type PushHub, pushHubFor } from '../src/push/hub';
 import { SmsOutbox, type SmsSender } from '../src/sms';
 import { openTestDatabase } from './databases';
 
@@ -79,6 +79,7 @@ export async function startTestServer(
     ...loadConfig({ WEB_DIR: '', NODE_ENV: 'test' }),
     // No operator key file unless a test names a folder for it.
     databaseFile: ':memory:',
+    databaseUrl: database.url,
     ...(ownUploads ? { uploadDir: ownUploads } : {}),
     ...options.config,
   };
@@ -86,14 +87,17 @@ export async function startTestServer(
   const quietOutbox =
     !options.sms && config.mode === 'development' && !config.sms.url ? new SmsOutbox(options.now, () => {}) : undefined;
   const now = options.now ?? (() => new Date());
-  const push = new PushHub(serverDb, now);
+  const push = pushHubFor(serverDb, config, now);
   const app = await createServer(serverDb, config, false, { sms: options.sms ?? quietOutbox, now, push });
   await app.ready();
   let url: string | null = null;
   // fetch keeps spare sockets open for a few seconds; a closing test server should not wait for them.
   const sockets = new Set<Socket>();
+  let closing = false;
   if (options.listen) {
     app.server.on('connection', (socket: Socket) => {
+      // fetch may open a spare connection while the server closes; it would hold the close up.
+      if (closing) socket.destroy();
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
     });
@@ -130,9 +134,10 @@ export async function startTestServer(
       );
     },
     close: async () => {
-      const closing = app.close();
+      closing = true;
+      const closed = app.close();
       for (const socket of sockets) socket.destroy();
-      await closing;
+      await closed;
       await database.drop();
       if (ownUploads) fs.rmSync(ownUploads, { recursive: true, force: true });
     },

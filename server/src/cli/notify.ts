@@ -1,6 +1,9 @@
 import { parseArgs } from 'node:util';
+import { CompiledQuery } from 'kysely';
 import { normalizeMobile } from '../account/mobile';
+import { isPostgres } from '../db/portable';
 import type { Db } from '../db/types';
+import { announceOn } from '../push/relay';
 import {
   devicesOfUser,
   messageOf,
@@ -94,6 +97,9 @@ export async function deliver(ctx: DeliveryContext, args: NotifyArgs): Promise<D
     if (!refused(error)) return { ok: false, error: `the server did not answer: ${(error as Error).message}` };
     const devices = userId === null ? await recentDevices(ctx.db, now()) : await devicesOfUser(ctx.db, userId);
     await queueNotice(ctx.db, devices, newNotice(args.message), now());
+    // Servers on the same PostgreSQL database elsewhere deliver it to the devices they hold open.
+    if (isPostgres(ctx.db))
+      await announceOn((text, values) => ctx.db.executeQuery(CompiledQuery.raw(text, values)), devices);
     return { ok: true, via: 'outbox', delivered: 0, queued: devices.length };
   }
   const reply = (await res.json().catch(() => null)) as {

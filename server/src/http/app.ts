@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { redactText } from '../../../contract/redact';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/types';
-import { PushHub } from '../push/hub';
+import { type PushHub, pushHubFor } from '../push/hub';
 import { type SmsSender, smsSenderFor } from '../sms';
 import { fail } from './envelope';
 import { MSG } from './texts';
@@ -61,7 +61,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     config: options.config,
     now,
     sms: options.sms ?? smsSenderFor(options.config, now),
-    push: options.push ?? new PushHub(options.db, now),
+    push: options.push ?? pushHubFor(options.db, options.config, now),
   };
   const app = Fastify({
     logger: options.logger
@@ -91,6 +91,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       req.log.error({ err: { message: redactText(String(error.message)), code: error.code } }, 'internal error');
     reply.status(status).send(fail(msg));
   });
+  // The hub's link to the other server processes ends once no request can reach it any more.
+  app.addHook('onClose', async () => deps.push.stop());
   app.setNotFoundHandler((_req, reply) => {
     reply.status(404).send(fail(MSG.notFound));
   });

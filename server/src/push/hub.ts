@@ -1,4 +1,7 @@
+import type { ServerConfig } from '../config';
+import { isPostgres } from '../db/portable';
 import type { Db } from '../db/types';
+import { PostgresRelay, type PushRelay } from './relay';
 import {
   devicesOfUser,
   type Notice,
@@ -30,15 +33,41 @@ export function frameOf(notice: Notice): string {
 /**
  * The live channels of this server process, by device. A notification goes out at once to each
  * device with an open channel and waits in the outbox for every other one, so that it shows exactly
- * once, when the app next opens.
+ * once, when the app next opens. With a relay, other processes on the same database are told of what
+ * waits, and the one holding a device's channel delivers it at once.
  */
 export class PushHub {
   private readonly open = new Map<number, Set<PushConnection>>();
+  private relay: PushRelay | null = null;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
   ) {}
+
+  /** Shares the live channel with the other server processes of the database. */
+  shareWith(relay: PushRelay): void {
+    this.relay = relay;
+  }
+
+  /**
+   * Another process queued notifications for these devices (null: for any device): the ones open here
+   * take them out of the outbox and show them.
+   */
+  announced(deviceIds: number[] | null): Promise<void> {
+    const ids = deviceIds === null ? [...this.open.keys()] : deviceIds.filter((id) => this.open.has(id));
+    return Promise.all(ids.map((id) => this.flush(id).catch(() => undefined))).then(() => undefined);
+  }
+
+  private async flush(deviceId: number): Promise<void> {
+    const queued = await takeQueued(this.db, deviceId, this.now());
+    for (let i = 0; i < queued.length; i++) {
+      if (this.deliver(deviceId, frameOf(queued[i]))) continue;
+      // Every channel of the device closed meanwhile: keep the rest for its next connection.
+      for (const notice of queued.slice(i)) await queueNotice(this.db, [deviceId], notice, this.now());
+      break;
+    }
+  }
 
   /** Adds a channel of a device and hands it what was queued for the device. */
   async attach(deviceId: number, connection: PushConnection): Promise<void> {
@@ -46,6 +75,7 @@ export class PushHub {
     if (!set) {
       set = new Set();
       this.open.set(deviceId, set);
+      this.relay?.opened(deviceId);
     }
     // Registered before the outbox is read: a notification sent meanwhile goes live instead of
     // waiting in the outbox for the next connection.
@@ -63,7 +93,9 @@ export class PushHub {
     const set = this.open.get(deviceId);
     if (!set) return;
     set.delete(connection);
-    if (set.size === 0) this.open.delete(deviceId);
+    if (set.size > 0) return;
+    this.open.delete(deviceId);
+    this.relay?.closed(deviceId);
   }
 
   /** How many devices have an open channel. */
@@ -87,12 +119,21 @@ export class PushHub {
     this.open.clear();
   }
 
+  /** Stops listening to the other processes (once the server no longer takes requests). */
+  async stop(): Promise<void> {
+    const relay = this.relay;
+    this.relay = null;
+    await relay?.close();
+  }
+
   private async sendTo(deviceIds: number[], notice: Notice): Promise<SendResult> {
     const frame = frameOf(notice);
     const offline: number[] = [];
     for (const id of deviceIds) if (!this.deliver(id, frame)) offline.push(id);
+    const elsewhere = (await this.relay?.openElsewhere(offline)) ?? new Set();
     await queueNotice(this.db, offline, notice, this.now());
-    return { delivered: deviceIds.length - offline.length, queued: offline.length };
+    await this.relay?.announce(offline);
+    return { delivered: deviceIds.length - offline.length + elsewhere.size, queued: offline.length - elsewhere.size };
   }
 
   /** Writes to every open channel of a device; true when at least one took it. */
@@ -106,4 +147,19 @@ export class PushHub {
     }
     return taken;
   }
+}
+
+/**
+ * The hub of a server on this database. On PostgreSQL it shares the live channel with the other server
+ * processes of the database (the settings name it by its URL).
+ */
+export function pushHubFor(db: Db, config: Pick<ServerConfig, 'databaseUrl'>, now: () => Date): PushHub {
+  const hub = new PushHub(db, now);
+  if (config.databaseUrl && isPostgres(db)) {
+    const relay = new PostgresRelay(config.databaseUrl, (ids) => void hub.announced(ids));
+    // Listening starts now; until it is in place, the outbox keeps what is sent for later.
+    relay.start().catch(() => undefined);
+    hub.shareWith(relay);
+  }
+  return hub;
 }

@@ -86,7 +86,8 @@ export async function startPushServer(): Promise<PushServer> {
   return server;
 }
 
-async function openStream(address: string): Promise<TestStream> {
+/** Opens a live channel at the address and reads it as the browser would. */
+export async function openStream(address: string): Promise<TestStream> {
   const controller = new AbortController();
   const res = await fetch(address, { signal: controller.signal });
   if (res.status !== 200 || !res.headers.get('content-type')?.startsWith('text/event-stream'))
