@@ -129,32 +129,108 @@ export function iconSvg(motif: string, variant = 0): string {
   return svg(200, 200, body, motif);
 }
 
-/** The first letter of a title, for the picture's badge. */
+/** The first letter of a title. */
 export function initialOf(title: string): string {
   return Array.from(title.trim())[0] ?? '';
 }
 
-/** A store picture: gradient, the category glyph and the store's initial; variants for the gallery. */
+/**
+ * A store's initials: the first letters of its first two words, kept apart by a zero-width non-joiner so that
+ * each stays a letter of its own rather than joining into a syllable.
+ */
+export function initialsOf(title: string): string {
+  return title.trim().split(/\s+/).slice(0, 2).map(initialOf).filter(Boolean).join('\u200c');
+}
+
+type Pattern = (id: number) => string;
+
+/** Background patterns of store pictures, in white at low opacity on a 600 by 400 picture. */
+const PATTERNS: Pattern[] = [
+  (id) =>
+    Array.from({ length: 12 }, (_, i) => {
+      const x = 40 + ((i * 97 + id * 13) % 520);
+      const y = 30 + ((i * 61 + id * 29) % 340);
+      return `<circle cx="${x}" cy="${y}" r="${6 + ((i * 7) % 18)}" fill="#ffffff" fill-opacity="0.09"/>`;
+    }).join(''),
+  () =>
+    Array.from(
+      { length: 9 },
+      (_, i) =>
+        `<rect x="${i * 80 - 60}" y="-60" width="26" height="520" fill="#ffffff" fill-opacity="0.07" transform="rotate(30 ${i * 80} 200)"/>`,
+    ).join(''),
+  () =>
+    Array.from(
+      { length: 6 },
+      (_, i) =>
+        `<circle cx="600" cy="400" r="${90 + i * 70}" fill="none" stroke="#ffffff" stroke-opacity="0.08" stroke-width="18"/>`,
+    ).join(''),
+  () =>
+    Array.from({ length: 40 }, (_, i) => {
+      const x = 30 + (i % 8) * 76;
+      const y = 30 + Math.floor(i / 8) * 80;
+      return `<rect x="${x}" y="${y}" width="14" height="14" rx="3" fill="#ffffff" fill-opacity="0.09"/>`;
+    }).join(''),
+  () =>
+    Array.from(
+      { length: 6 },
+      (_, i) =>
+        `<path d="M0 ${40 + i * 70}q75-36 150 0t150 0 150 0 150 0" fill="none" stroke="#ffffff" stroke-opacity="0.08" stroke-width="10"/>`,
+    ).join(''),
+  () =>
+    Array.from({ length: 14 }, (_, i) => {
+      const x = 20 + ((i * 151) % 560);
+      const y = 20 + ((i * 89) % 360);
+      return `<path d="M${x} ${y + 34}l20-34 20 34z" fill="#ffffff" fill-opacity="0.09"/>`;
+    }).join(''),
+];
+
+const ANGLES = [135, 45, 90, 160];
+
+/** What tells one store's picture from another's: colour pair, background pattern, glyph and initials. */
+export interface StoreLook {
+  colours: readonly [string, string];
+  pattern: number;
+  /** Direction of the gradient, in degrees. */
+  angle: number;
+  motif: string;
+  initials: string;
+}
+
+/**
+ * The look of a store picture. Colour, pattern and gradient follow the id, so that any 288 consecutive ids
+ * differ in one of them; the glyph and the initials tell the rest apart.
+ */
+export function storeLook(input: { id: number; title: string; motif: string; variant?: number }): StoreLook {
+  const variant = input.variant ?? 0;
+  return {
+    colours: PALETTE[(input.id + variant * 5) % PALETTE.length],
+    pattern: (Math.floor(input.id / PALETTE.length) + variant) % PATTERNS.length,
+    angle: ANGLES[(Math.floor(input.id / (PALETTE.length * PATTERNS.length)) + variant) % ANGLES.length],
+    motif: isMotif(input.motif) ? input.motif : 'bag',
+    initials: initialsOf(input.title),
+  };
+}
+
+/** A store picture: gradient, pattern, the category glyph and the store's initials; variants for the gallery. */
 export function storeSvg(input: { id: number; title: string; motif: string; variant?: number }): string {
   const variant = input.variant ?? 0;
-  const [main, dark] = colours(`store:${input.id}:${variant}`);
-  const g = glyph(input.motif);
-  const angle = [135, 45, 90, 160][variant % 4];
-  const dots = Array.from({ length: 12 }, (_, i) => {
-    const x = 40 + ((i * 97 + input.id * 13) % 520);
-    const y = 30 + ((i * 61 + input.id * 29) % 340);
-    const r = 6 + ((i * 7 + variant) % 18);
-    return `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffffff" fill-opacity="0.08"/>`;
-  }).join('');
+  const look = storeLook(input);
+  const [main, dark] = look.colours;
+  const g = glyph(look.motif);
+  const mirrored = variant % 2 === 1;
   // Ids are unique per picture, so that pictures inlined into one page keep their own gradients.
   const gid = `s${input.id}-${variant}`;
+  // The initials sit in the top corner: a store card lays its badges over the bottom of the picture.
+  const disc = mirrored ? 500 : 100;
+  // Two letters must stay inside the disc in whatever face draws them (inside <img> the page fonts are not used).
+  const size = Array.from(look.initials).length > 1 ? 42 : 72;
   const body =
-    `<defs><linearGradient id="${gid}" gradientTransform="rotate(${angle} 0.5 0.5)"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +
-    `<rect width="600" height="400" fill="url(#${gid})"/>${dots}` +
-    `<circle cx="${variant % 2 ? 180 : 420}" cy="190" r="150" fill="#ffffff" fill-opacity="0.1"/>` +
-    `<g transform="translate(${variant % 2 ? 60 : 300} 70) scale(2.4)" opacity="0.92">${g('#ffffff', dark)}</g>` +
-    `<circle cx="${variant % 2 ? 500 : 100}" cy="300" r="62" fill="#ffffff"/>` +
-    `<text x="${variant % 2 ? 500 : 100}" y="326" text-anchor="middle" font-family="${FONT}" font-size="72" font-weight="700" fill="${dark}">${escapeXml(initialOf(input.title))}</text>`;
+    `<defs><linearGradient id="${gid}" gradientTransform="rotate(${look.angle} 0.5 0.5)"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +
+    `<rect width="600" height="400" fill="url(#${gid})"/>${PATTERNS[look.pattern](input.id)}` +
+    `<circle cx="${mirrored ? 180 : 420}" cy="190" r="150" fill="#ffffff" fill-opacity="0.1"/>` +
+    `<g transform="translate(${mirrored ? 60 : 300} 70) scale(2.4)" opacity="0.92">${g('#ffffff', dark)}</g>` +
+    `<circle cx="${disc}" cy="100" r="62" fill="#ffffff"/>` +
+    `<text x="${disc}" y="${100 + Math.round(size * 0.36)}" text-anchor="middle" font-family="${FONT}" font-size="${size}" font-weight="700" fill="${dark}">${escapeXml(look.initials)}</text>`;
   return svg(600, 400, body, input.title);
 }
 

@@ -41,10 +41,10 @@ describe('seed pictures', () => {
     expect(second.body).toBe(first.body);
   });
 
-  it('draws the store initial in the app font and escapes the title', async () => {
+  it('draws the store initials in the app font and escapes the title', async () => {
     const res = await s.inject({ method: 'GET', url: `/img/seed/store/${store}.svg` });
     expect(res.body).toContain('font-family="Vazirmatn, sans-serif"');
-    expect(res.body).toContain('>ن</text>');
+    expect(res.body).toContain('>ن\u200c&#60;</text>');
     expect(res.body).toContain('&#60;سنگک&#62; &#38;');
     expect(res.body).not.toContain('<سنگک>');
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { motifOfIcon, storeLook } from '../../src/catalogue/pictures';
 import { seed } from '../../src/db/seed';
 import { issueToken } from '../../src/http/tokens';
 import { openTestDatabase } from '../databases';
@@ -80,6 +81,53 @@ describe('the demo catalogue', () => {
     }
     const tehran = cities.find((c: any) => c.label === 'تهران');
     await s.get(`save-active-city?city=${tehran.value}&token=${customer}`);
+  });
+
+  it('gives every active city at least 30 stores of every category, a few of them open around the clock', async () => {
+    const rows = await s.db
+      .selectFrom('stores as st')
+      .innerJoin('cities as ci', 'ci.id', 'st.city_id')
+      .innerJoin('store_categories as sub', 'sub.id', 'st.category_id')
+      .select(['ci.name as city', 'sub.parent_id as category', 'st.open_time', 'st.close_time', 'st.opened'])
+      .where('st.approved', '=', 1)
+      .where('ci.active', '=', 1)
+      .execute();
+    const categories = (await s.db.selectFrom('store_categories').select('id').where('parent_id', 'is', null).execute())
+      .length;
+    const cities = new Set(rows.map((r) => r.city));
+    expect(cities.size).toBe((await s.get('get-active-city')).body.length);
+    for (const city of cities) {
+      const own = rows.filter((r) => r.city === city);
+      expect(own.length, city).toBeGreaterThanOrEqual(30);
+      expect(new Set(own.map((r) => r.category)).size, city).toBe(categories);
+      const allDay = own.filter((r) => r.open_time === r.close_time && r.opened === 'open');
+      expect(allDay.length, city).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it('gives every store a picture of its own: colours, pattern, glyph and initials', async () => {
+    const stores = await s.db.selectFrom('stores').select(['id', 'title', 'category_id']).execute();
+    const icons = new Map(
+      (await s.db.selectFrom('store_categories').select(['id', 'icon']).execute()).map((c) => [c.id, c.icon]),
+    );
+    const looks = new Map<string, string>();
+    for (const store of stores) {
+      const look = storeLook({ ...store, motif: motifOfIcon(icons.get(store.category_id) ?? '') ?? 'bag' });
+      const key = JSON.stringify(look);
+      expect(looks.get(key), `${store.title} looks like ${looks.get(key)}`).toBeUndefined();
+      looks.set(key, store.title);
+    }
+  });
+
+  it('spreads one kind of store over the all-shops list rather than ending it with a block of them', async () => {
+    const shops = await allPages(`get-cat-store?token=${customer}&cat_id=0&type=shop&term=&vip=`);
+    const kinds = shops.map((r) => r.cat_name);
+    let longest = 0;
+    for (let i = 0, run = 0; i < kinds.length; i++) {
+      run = i > 0 && kinds[i] === kinds[i - 1] ? run + 1 : 1;
+      longest = Math.max(longest, run);
+    }
+    expect(longest).toBeLessThanOrEqual(4);
   });
 
   it("has the demo customer's favourites and the demo manager's two stores", async () => {

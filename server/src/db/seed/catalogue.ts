@@ -4,8 +4,9 @@ import type { StoreType } from '../../catalogue/tables';
 import type { Db } from '../types';
 
 /*
- * The demo catalogue: fourteen categories with their sub-categories, stores in five cities (most in
- * Tehran), banners and a few favourites of the demo customer. Pictures are drawn by the server
+ * The demo catalogue: fourteen categories with their sub-categories, stores of every category in five
+ * cities (at least 30 in each, most in Tehran, a few open around the clock), banners and a few favourites
+ * of the demo customer. Pictures are drawn by the server
  * from the paths stored here (catalogue/site.ts).
  */
 
@@ -248,7 +249,18 @@ const NEIGHBOURHOOD_SUPERMARKETS: StoreSeed[] = [
   ['super', 'سوپرمارکت جنت آباد', 'a', 'p'],
 ];
 
-const TEHRAN: StoreSeed[] = [
+/** Inserts one store of `extra` after every `every` stores of `base`, so a large group is spread over a list. */
+function interleave(base: StoreSeed[], extra: StoreSeed[], every: number): StoreSeed[] {
+  const out: StoreSeed[] = [];
+  let next = 0;
+  for (const [i, store] of base.entries()) {
+    out.push(store);
+    if ((i + 1) % every === 0 && next < extra.length) out.push(extra[next++]);
+  }
+  return [...out, ...extra.slice(next)];
+}
+
+const TEHRAN_OWN: StoreSeed[] = [
   ['super', 'سوپرمارکت ستاره شرق', 'l', 'vmf'],
   ['super', 'سوپرمارکت برادران رضایی', 'd'],
   ['super', 'سوپر پروتئین کوثر', 'k', 'p'],
@@ -325,11 +337,13 @@ const TEHRAN: StoreSeed[] = [
   ['language', 'موسسه زبان سخن', 'd'],
   ['music', 'آموزشگاه موسیقی آوای دل', 'e'],
   ['computer', 'آموزشگاه کامپیوتر فن آوران', 'k'],
-  ...NEIGHBOURHOOD_SUPERMARKETS,
   ['super', 'فروشگاه نوین', 'd', 'u'],
   ['cafe', 'کافه هفت', 'n', 'u'],
   ['gym', 'باشگاه قهرمانان', 'l', 'u'],
 ];
+
+// The neighbourhood supermarkets among the other shops (which come first), not as one block at the end of every list.
+const TEHRAN: StoreSeed[] = interleave(TEHRAN_OWN, NEIGHBOURHOOD_SUPERMARKETS, 2);
 
 const ISFAHAN: StoreSeed[] = [
   ['pastry', 'گز و سوهان نقش جهان', 'k', 'v'],
@@ -344,6 +358,34 @@ const ISFAHAN: StoreSeed[] = [
   ['pool', 'استخر آبشار', 'k', 'x'],
   ['language', 'آموزشگاه زبان عالی قاپو', 'd', 'c'],
   ['fruit', 'میوه فروشی باغ گلدسته', 'd', 'u'],
+  ['hyper', 'هایپرمارکت سپاهان شهر', 'l', 'v'],
+  ['dairy', 'لبنیات پگاه زاینده رود', 'd'],
+  ['nuts', 'آجیل و خشکبار نصف جهان', 'e', 'p'],
+  ['barbari', 'نانوایی بربری خاقانی', 'b'],
+  ['lavash', 'نانوایی لواش سی و سه پل', 'b'],
+  ['greens', 'سبزی تازه باغ فدک', 'm', 'p'],
+  ['dried', 'لواشک و میوه خشک مرداویج', 'd'],
+  ['women', 'مزون بانو چهارباغ', 'e'],
+  ['kids', 'پوشاک بچگانه گلبرگ', 'k'],
+  ['shoes', 'کیف و کفش صفه', 'e', 'p'],
+  ['laptop', 'لپ تاپ سرای سپاهان', 'k'],
+  ['gadget', 'لوازم جانبی دیجی اصفهان', 'l'],
+  ['stationery', 'نوشت افزار ارغوان', 'd'],
+  ['florist', 'گل فروشی باغ غدیر', 'l'],
+  ['plants', 'گلخانه زاینده رود', 'k'],
+  ['cosmetics', 'آرایشی بهداشتی آینه', 'l', 'p'],
+  ['pharmacy', 'داروخانه شبانه روزی سپاهان', 'a'],
+  ['super', 'سوپرمارکت شبانه روزی جی', 'a', 'p'],
+  ['iranian', 'رستوران سنتی شهرزاد', 'l', 'v'],
+  ['fastfood', 'فست فود شبانه روزی سی و سه پل', 'a'],
+  ['teahouse', 'سفره خانه سنتی هشت بهشت', 'n'],
+  ['theatre', 'تماشاخانه اصفهان', 'e'],
+  ['gym', 'باشگاه بدنسازی نقش جهان', 'c', 'x'],
+  ['ladies', 'سالن زیبایی ترنج', 'k', 'w'],
+  ['barber', 'پیرایش مردانه صفوی', 'e', 'x'],
+  ['indoor', 'شهربازی سرپوشیده فدک', 'l'],
+  ['escape', 'اتاق فرار کاخ هزار', 'n'],
+  ['music', 'آموزشگاه موسیقی نوای اصفهان', 'e'],
 ];
 
 const SHIRAZ: StoreSeed[] = [
@@ -356,6 +398,34 @@ const SHIRAZ: StoreSeed[] = [
   ['indoor', 'شهربازی سرپوشیده وکیل', 'l'],
   ['women', 'پوشاک پاسارگاد', 'k', 'c'],
   ['gym', 'باشگاه بدنسازی زند', 'c', 'u'],
+  ['hyper', 'هایپرمارکت شیراز بزرگ', 'l'],
+  ['dairy', 'لبنیات محلی قصردشت', 'd', 'p'],
+  ['nuts', 'آجیل و خشکبار حافظیه', 'e'],
+  ['sangak', 'نانوایی سنگکی ملاصدرا', 'b'],
+  ['pastry', 'قنادی مسقطی لاری', 'k', 'v'],
+  ['fruit', 'میوه فروشی باغ دلگشا', 'd'],
+  ['greens', 'سبزی فروشی معالی آباد', 'm'],
+  ['men', 'پوشاک مردانه کریمخانی', 'e', 'p'],
+  ['kids', 'پوشاک بچگانه شکوفه', 'k'],
+  ['shoes', 'کفش چرم پارس', 'e'],
+  ['mobile', 'موبایل پارسه', 'e'],
+  ['laptop', 'کامپیوتر تخت جمشید', 'k', 'p'],
+  ['books', 'کتاب فروشی حافظ', 'k'],
+  ['stationery', 'نوشت افزار سعدی', 'd'],
+  ['plants', 'گلخانه قوام', 'k'],
+  ['pharmacy', 'داروخانه شبانه روزی دکتر شیرازی', 'a'],
+  ['super', 'سوپرمارکت شبانه روزی عفیف آباد', 'a'],
+  ['cosmetics', 'آرایشی بهداشتی گلاب', 'l'],
+  ['iranian', 'رستوران شاطر عباس', 'l'],
+  ['fastfood', 'فست فود شبانه روزی پارسه', 'a', 'p'],
+  ['cafe', 'کافه گلشن', 'c'],
+  ['concert', 'تالار موسیقی شیراز', 'n'],
+  ['pool', 'استخر آفتاب', 'k', 'x'],
+  ['yoga', 'خانه یوگا نارنج', 'k', 'w'],
+  ['ladies', 'سالن زیبایی مهرگان', 'k', 'w'],
+  ['spa', 'اسپا سنگ سیاه', 'l'],
+  ['escape', 'اتاق فرار کاروانسرا', 'n'],
+  ['language', 'آموزشگاه زبان سفیر شیراز', 'k'],
 ];
 
 const MASHHAD: StoreSeed[] = [
@@ -365,6 +435,36 @@ const MASHHAD: StoreSeed[] = [
   ['iranian', 'رستوران باغ کوهسنگی', 'l', 'v'],
   ['pool', 'استخر رضوان', 'k', 'w'],
   ['men', 'پوشاک احمدآباد', 'e', 'p'],
+  ['super', 'سوپرمارکت شبانه روزی هاشمیه', 'a'],
+  ['hyper', 'هایپرمارکت پروما', 'l', 'v'],
+  ['dairy', 'لبنیات سنتی خراسان', 'd'],
+  ['sangak', 'نانوایی سنگکی احمدآباد', 'b'],
+  ['barbari', 'نانوایی بربری سجاد', 'b', 'p'],
+  ['pastry', 'شیرینی نان برنجی توس', 'k'],
+  ['fruit', 'میوه سرای وکیل آباد', 'd'],
+  ['dried', 'خشکبار و لواشک رضوی', 'e'],
+  ['women', 'پوشاک زنانه فردوس', 'k'],
+  ['kids', 'پوشاک بچگانه کودک شاد', 'd'],
+  ['shoes', 'کیف و کفش سجاد', 'e', 'p'],
+  ['mobile', 'موبایل توس', 'e'],
+  ['gadget', 'لوازم جانبی هوشمند', 'l'],
+  ['stationery', 'نوشت افزار فردوسی', 'd'],
+  ['florist', 'گل فروشی ملک آباد', 'l'],
+  ['pharmacy', 'داروخانه شبانه روزی امام رضا', 'a'],
+  ['perfume', 'عطر سرای مشهد', 'e'],
+  ['cosmetics', 'آرایشی بهداشتی یاس خراسان', 'l', 'p'],
+  ['fastfood', 'فست فود شبانه روزی توس', 'a'],
+  ['cafe', 'کافه فیروزه', 'c'],
+  ['teahouse', 'سفره خانه سنتی شاندیز', 'n', 'v'],
+  ['cinema', 'پردیس سینمایی هویزه', 'l', 'v'],
+  ['theatre', 'تماشاخانه ایرانشهر', 'e'],
+  ['gym', 'باشگاه بدنسازی پوریای ولی', 'c', 'x'],
+  ['ladies', 'سالن زیبایی مهتاب', 'k', 'w'],
+  ['barber', 'پیرایش مردانه سناباد', 'e', 'x'],
+  ['waterpark', 'پارک آبی خورشید', 'k'],
+  ['indoor', 'شهربازی سرپوشیده پدیده', 'l'],
+  ['language', 'آموزشگاه زبان نوید', 'd'],
+  ['computer', 'آموزشگاه کامپیوتر خوارزمی', 'k'],
 ];
 
 const TABRIZ: StoreSeed[] = [
@@ -372,6 +472,35 @@ const TABRIZ: StoreSeed[] = [
   ['shoes', 'کیف و کفش چرم تبریز', 'e'],
   ['gym', 'باشگاه بدنسازی سهند', 'c', 'x'],
   ['cafe', 'کافه کندو', 'c', 'p'],
+  ['super', 'سوپرمارکت شبانه روزی ولیعصر تبریز', 'a'],
+  ['hyper', 'هایپرمارکت ائل گلی', 'l', 'v'],
+  ['dairy', 'لبنیات لیقوان', 'd'],
+  ['nuts', 'آجیل و خشکبار بازار تبریز', 'e', 'p'],
+  ['sangak', 'نانوایی سنگکی ارتش', 'b'],
+  ['lavash', 'نانوایی لواش آذری', 'b'],
+  ['fruit', 'میوه فروشی باغمیشه', 'd'],
+  ['greens', 'سبزی فروشی ششگلان', 'm'],
+  ['men', 'پوشاک مردانه شهریار', 'e'],
+  ['women', 'مزون بانو آذر', 'k', 'p'],
+  ['kids', 'پوشاک بچگانه گل نار', 'd'],
+  ['mobile', 'موبایل آذر', 'e'],
+  ['laptop', 'کامپیوتر ربع رشیدی', 'k'],
+  ['books', 'کتاب فروشی تربیت', 'k'],
+  ['art', 'لوازم هنری کمال الملک', 'd'],
+  ['florist', 'گل فروشی لاله', 'l'],
+  ['pharmacy', 'داروخانه شبانه روزی دکتر آذری', 'a'],
+  ['cosmetics', 'آرایشی بهداشتی ستاره تبریز', 'l'],
+  ['iranian', 'رستوران کوفته تبریزی حاج رحیم', 'l'],
+  ['fastfood', 'فست فود شبانه روزی آذر', 'a', 'p'],
+  ['teahouse', 'سفره خانه سنتی ارگ', 'n'],
+  ['cinema', 'سینما قدس تبریز', 'l', 'v'],
+  ['concert', 'تالار موسیقی آذربایجان', 'n'],
+  ['pool', 'استخر ائل گلی', 'k', 'x'],
+  ['ladies', 'سالن زیبایی آیدا', 'k', 'w'],
+  ['barber', 'پیرایش مردانه ساعت', 'e', 'x'],
+  ['escape', 'اتاق فرار قلعه بابک', 'n'],
+  ['language', 'آموزشگاه زبان آذران', 'd'],
+  ['music', 'آموزشگاه موسیقی آشیق', 'e'],
 ];
 
 interface CitySeed {
@@ -381,8 +510,8 @@ interface CitySeed {
   centre: [number, number];
   streets: string[];
   stores: StoreSeed[];
-  /** Banner texts; a banner leads to the store at the given position, or nowhere (null). */
-  banners: [title: string, store: number | null][];
+  /** Banner texts; a banner leads to the city's store of the given title, or nowhere (null). */
+  banners: [title: string, store: string | null][];
 }
 
 const CITIES: CitySeed[] = [
@@ -414,10 +543,10 @@ const CITIES: CitySeed[] = [
     ],
     stores: TEHRAN,
     banners: [
-      ['جشنواره خرید آنلاین', 0],
-      ['شب های سینما با تخفیف', 53],
-      ['شیرینی تازه هر روز', 14],
-      ['هیجان در شهربازی', 68],
+      ['جشنواره خرید آنلاین', 'سوپرمارکت ستاره شرق'],
+      ['شب های سینما با تخفیف', 'پردیس سینمایی نور'],
+      ['شیرینی تازه هر روز', 'شیرینی سرای نارون'],
+      ['هیجان در شهربازی', 'شهربازی سرپوشیده رویا'],
       ['به ورادکس خوش آمدید', null],
     ],
   },
@@ -437,9 +566,9 @@ const CITIES: CitySeed[] = [
     ],
     stores: ISFAHAN,
     banners: [
-      ['سوغات اصفهان', 0],
-      ['فیلم های روز بر پرده', 8],
-      ['کافه گردی در اصفهان', 7],
+      ['سوغات اصفهان', 'گز و سوهان نقش جهان'],
+      ['فیلم های روز بر پرده', 'پردیس سینمایی چهلستون'],
+      ['کافه گردی در اصفهان', 'کافه پل'],
       ['تخفیف ویژه همشهریان', null],
     ],
   },
@@ -458,9 +587,9 @@ const CITIES: CitySeed[] = [
     ],
     stores: SHIRAZ,
     banners: [
-      ['شب های سفره خانه', 4],
-      ['عطر بهارنارنج', 3],
-      ['خرید آسان از ارم', 0],
+      ['شب های سفره خانه', 'سفره خانه سعدی'],
+      ['عطر بهارنارنج', 'عطر سرای بهارنارنج'],
+      ['خرید آسان از ارم', 'سوپرمارکت ارم'],
       ['ورادکس در شیراز', null],
     ],
   },
@@ -472,9 +601,9 @@ const CITIES: CitySeed[] = [
     streets: ['بلوار سجاد، نبش سجاد دوازده', 'خیابان احمدآباد', 'بلوار وکیل آباد', 'خیابان امام رضا', 'بلوار هاشمیه'],
     stores: MASHHAD,
     banners: [
-      ['زعفران ناب خراسان', 0],
-      ['ناهار در باغ کوهسنگی', 3],
-      ['استخر با تخفیف', 4],
+      ['زعفران ناب خراسان', 'زعفران و خشکبار طلای سرخ'],
+      ['ناهار در باغ کوهسنگی', 'رستوران باغ کوهسنگی'],
+      ['استخر با تخفیف', 'استخر رضوان'],
       ['ورادکس در مشهد', null],
     ],
   },
@@ -486,9 +615,9 @@ const CITIES: CitySeed[] = [
     streets: ['خیابان ولیعصر، فلکه بزرگ', 'خیابان ارتش جنوبی', 'میدان ساعت', 'خیابان شریعتی شمالی'],
     stores: TABRIZ,
     banners: [
-      ['قرابیه تازه تبریز', 0],
-      ['کفش چرم دست دوز', 1],
-      ['قهوه در کافه کندو', 3],
+      ['قرابیه تازه تبریز', 'شیرینی قرابیه ائل گلی'],
+      ['کفش چرم دست دوز', 'کیف و کفش چرم تبریز'],
+      ['قهوه در کافه کندو', 'کافه کندو'],
       ['ورادکس در تبریز', null],
     ],
   },
@@ -505,6 +634,12 @@ function persianDigits(text: string | number): string {
 function jitter(i: number, salt: number): number {
   const x = Math.sin(i * 12.9898 + salt * 78.233) * 43758.5453;
   return (x - Math.floor(x) - 0.5) * 0.09;
+}
+
+function storeOf(ids: Map<string, number>, title: string): number {
+  const id = ids.get(title);
+  if (id === undefined) throw new Error(`seed: a banner leads to an unknown store ${title}`);
+  return id;
 }
 
 async function findUser(db: Db, mobile: string): Promise<number | null> {
@@ -550,7 +685,7 @@ export async function seedCatalogue(db: Db): Promise<void> {
   for (const city of CITIES) {
     const cid = cityId.get(normaliseTitle(city.name));
     if (cid === undefined) continue;
-    const ids: number[] = [];
+    const ids = new Map<string, number>();
     for (const [i, [subKey, title, hoursKey, flags = '']] of city.stores.entries()) {
       n++;
       const sub = subs.get(subKey);
@@ -599,14 +734,14 @@ export async function seedCatalogue(db: Db): Promise<void> {
         })
         .where('id', '=', row.id)
         .execute();
-      ids.push(row.id);
+      ids.set(title, row.id);
       if (flags.includes('f')) favourites.push(row.id);
     }
 
     for (const [i, [title, at]] of city.banners.entries()) {
       const banner = await trx
         .insertInto('banners')
-        .values({ city_id: cid, title, img: '', store_id: at === null ? null : ids[at], sort: i + 1 })
+        .values({ city_id: cid, title, img: '', store_id: at === null ? null : storeOf(ids, at), sort: i + 1 })
         .returning('id')
         .executeTakeFirstOrThrow();
       await trx
