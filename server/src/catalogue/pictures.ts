@@ -234,6 +234,39 @@ export function storeSvg(input: { id: number; title: string; motif: string; vari
   return svg(600, 400, body, input.title);
 }
 
+/** Where the banner's texts end on the right, and the room they have before the ring around the glyph. */
+export const BANNER_TEXT_END = 680;
+export const BANNER_TEXT_ROOM = BANNER_TEXT_END - 240 - 24;
+
+/**
+ * Width of a line of bold Persian per letter, in em, in the widest face that may draw it: a picture shown
+ * in an <img> cannot use the page's fonts, so the browser's own fallback draws the title (about 0.48 em in
+ * DejaVu Sans Bold, about 0.43 em in Vazirmatn).
+ */
+const BOLD_EM_PER_LETTER = 0.52;
+const BANNER_TITLE_SIZES = { max: 50, min: 34 } as const;
+
+/** The banner title's lines and size: one line as large as fits the room, or two when one would be too small. */
+export function bannerTitleLines(title: string): { lines: string[]; size: number } {
+  const fit = (line: string) =>
+    Math.floor(BANNER_TEXT_ROOM / (BOLD_EM_PER_LETTER * Math.max(1, Array.from(line).length)));
+  const one = Math.min(BANNER_TITLE_SIZES.max, fit(title));
+  const words = title.trim().split(/\s+/);
+  if (one >= BANNER_TITLE_SIZES.min || words.length < 2) return { lines: [title], size: one };
+  // Two lines split where they come out closest in length; the longer one sets the size.
+  let best: string[] = [title];
+  let bestSize = one;
+  for (let k = 1; k < words.length; k++) {
+    const lines = [words.slice(0, k).join(' '), words.slice(k).join(' ')];
+    const size = Math.min(BANNER_TITLE_SIZES.max, ...lines.map(fit));
+    if (size > bestSize) {
+      best = lines;
+      bestSize = size;
+    }
+  }
+  return { lines: best, size: bestSize };
+}
+
 /** A wide banner (2:1, the slider's shape) with its title on the right and the glyph in a ring on the left. */
 export function bannerSvg(input: { id: number; title: string; subtitle: string; motif: string }): string {
   const [main, dark] = colours(`banner:${input.id}`);
@@ -243,14 +276,19 @@ export function bannerSvg(input: { id: number; title: string; subtitle: string; 
       `<rect x="${i * 120 - 90}" y="-40" width="38" height="460" fill="#ffffff" fill-opacity="0.05" transform="rotate(25 ${i * 120} 180)"/>`,
   ).join('');
   const gid = `b${input.id}`;
-  // Long titles shrink so that they stay clear of the glyph on the left (Persian letters run about 0.4 em).
-  const size = Math.min(50, Math.floor(980 / Math.max(1, Array.from(input.title).length)));
+  const title = bannerTitleLines(input.title);
+  const titleText = title.lines
+    .map(
+      (line, i) =>
+        `<text x="${BANNER_TEXT_END}" y="${title.lines.length > 1 ? 112 + i * (title.size + 8) : 160}" text-anchor="end" font-family="${FONT}" font-size="${title.size}" font-weight="800" fill="#ffffff">${escapeXml(line)}</text>`,
+    )
+    .join('');
   const body =
     `<defs><linearGradient id="${gid}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +
     `<rect width="720" height="360" fill="url(#${gid})"/>${stripes}` +
     `<circle cx="135" cy="180" r="105" fill="#ffffff" fill-opacity="0.16"/><circle cx="135" cy="180" r="84" fill="#ffffff"/>` +
     `<g transform="translate(79 124) scale(1.12)">${glyph(input.motif)(main, '#ffffff')}</g>` +
-    `<text x="680" y="160" text-anchor="end" font-family="${FONT}" font-size="${size}" font-weight="800" fill="#ffffff">${escapeXml(input.title)}</text>` +
+    titleText +
     `<text x="680" y="222" text-anchor="end" font-family="${FONT}" font-size="28" fill="#ffffff" fill-opacity="0.9">${escapeXml(input.subtitle)}</text>` +
     `<rect x="500" y="256" width="180" height="48" rx="24" fill="#ffffff"/>` +
     `<text x="590" y="289" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="700" fill="${dark}">مشاهده</text>`;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bannerTitleLines } from '../../src/catalogue/pictures';
 import { addCategory, addCity, addStore, type CatalogueServer, catalogueServer } from './fixture';
 
 describe('seed pictures', () => {
@@ -65,5 +66,17 @@ describe('seed pictures', () => {
     const res = await s.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(404);
     expect(JSON.parse(res.body).result).toBe('0');
+  });
+
+  it.each([
+    { title: 'سوغات اصفهان', lines: 1, size: 50 },
+    { title: 'شب های سینما با تخفیف', lines: 1, size: 38 },
+    { title: 'جشنواره بزرگ خرید آنلاین لوازم خانگی', lines: 2, size: 44 },
+    { title: 'فروشگاه‌های‌بی‌فاصله‌و‌بسیار‌طولانی', lines: 1, size: 22 },
+  ])('fits the banner title "$title" on $lines line(s) at $size', ({ title, lines, size }) => {
+    const fitted = bannerTitleLines(title);
+    expect(fitted.lines).toHaveLength(lines);
+    expect(fitted.lines.join(' ')).toBe(title);
+    expect(fitted.size).toBe(size);
   });
 });
