@@ -7,6 +7,11 @@ const tehran = new Intl.DateTimeFormat('en-GB', {
   hourCycle: 'h23',
 });
 
+const tehranDay = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Tehran', weekday: 'short' });
+
+/** Days of the week as the Persian week runs: 0 Saturday … 6 Friday. */
+const WEEKDAY: Record<string, number> = { Sat: 0, Sun: 1, Mon: 2, Tue: 3, Wed: 4, Thu: 5, Fri: 6 };
+
 /** Minutes since midnight in Tehran at the given moment. */
 export function tehranMinutes(at: Date): number {
   let hour = 0;
@@ -16,6 +21,100 @@ export function tehranMinutes(at: Date): number {
     else if (part.type === 'minute') minute = Number(part.value);
   }
   return hour * 60 + minute;
+}
+
+/** A moment on the Tehran clock: minutes since midnight and the day of the week (0 Saturday … 6 Friday). */
+export interface TehranTime {
+  minutes: number;
+  day: number;
+}
+
+export function tehranTime(at: Date): TehranTime {
+  return { minutes: tehranMinutes(at), day: WEEKDAY[tehranDay.format(at)] ?? 0 };
+}
+
+// Longest names first, so that "یکشنبه" is not read as "شنبه".
+const DAY_NAMES: ReadonlyArray<readonly [RegExp, number]> = [
+  [/یک ?شنبه/g, 1],
+  [/دو ?شنبه/g, 2],
+  [/سه ?شنبه/g, 3],
+  [/چهار ?شنبه/g, 4],
+  [/پنج ?شنبه/g, 5],
+  [/(?:شنبه)/g, 0],
+  [/(?:جمعه|آدینه)/g, 6],
+];
+const ALL_DAYS = 0b1111111;
+
+/** The days named in a piece of text, in the order they appear. */
+function daysIn(text: string): number[] {
+  const found: Array<[number, number]> = [];
+  let rest = text;
+  for (const [name, day] of DAY_NAMES) {
+    rest = rest.replace(name, (match, at: number) => {
+      found.push([at, day]);
+      return ' '.repeat(match.length);
+    });
+  }
+  return found.sort((a, b) => a[0] - b[0]).map(([, day]) => day);
+}
+
+/** Days from one to the other, round the end of the week when needed ("شنبه تا چهارشنبه"). */
+function range(from: number, to: number): number {
+  let mask = 0;
+  for (let d = from; ; d = (d + 1) % 7) {
+    mask |= 1 << d;
+    if (d === to) return mask;
+  }
+}
+
+/**
+ * The working days that a store's free text names, as a mask of days (bit 0 Saturday … bit 6 Friday):
+ * "همه روزه" every day, "شنبه تا چهارشنبه" a range (also round the weekend), lists of days, and "به جز جمعه"
+ * taking days out. Text that names no day (also the empty text) counts as every day: it does not close a store.
+ */
+export function workingDays(text: string): number {
+  const clean = text
+    .replace(/[\u200c\u200f\u200e]/g, ' ')
+    .replace(/ي/g, 'ی')
+    .replace(/ك/g, 'ک')
+    .replace(/\s+/g, ' ');
+  const [given, ...excepts] = clean.split(/(?:به ?جز|بجز|غیر از|جز)/);
+  let mask = 0;
+  for (const clause of given.split(/[،,؛;]| و /)) {
+    const days = daysIn(clause);
+    if (days.length === 2 && /تا|الی|-/.test(clause)) mask |= range(days[0], days[1]);
+    else for (const d of days) mask |= 1 << d;
+  }
+  if (mask === 0) mask = ALL_DAYS;
+  for (const d of daysIn(excepts.join(' '))) mask &= ~(1 << d);
+  return mask;
+}
+
+const parsedDays = new Map<string, number>();
+
+/** `workingDays`, remembered: a list repeats the same few texts on every row. */
+function workingDaysOf(text: string): number {
+  let mask = parsedDays.get(text);
+  if (mask === undefined) {
+    mask = workingDays(text);
+    if (parsedDays.size >= 1000) parsedDays.clear();
+    parsedDays.set(text, mask);
+  }
+  return mask;
+}
+
+/**
+ * Whether a store is open at a moment: inside its hours on one of its working days. Hours that run past
+ * midnight belong to the day they began on, so a store open "شنبه تا چهارشنبه" from 18:00 to 02:00 is open
+ * at 01:00 on Thursday and closed at 01:00 on Saturday.
+ */
+export function openAt(openTime: string, closeTime: string, days: string, at: TehranTime): boolean {
+  if (!withinHours(openTime, closeTime, at.minutes)) return false;
+  const open = parseClockTime(openTime) ?? 0;
+  const close = parseClockTime(closeTime) ?? 0;
+  const startedYesterday = open > close && at.minutes < close;
+  const day = startedYesterday ? (at.day + 6) % 7 : at.day;
+  return (workingDaysOf(days) & (1 << day)) !== 0;
 }
 
 const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/;

@@ -1,6 +1,6 @@
 import type { ServicePricing, StoreRecord } from '../../../contract/catalogue';
 import type { Db } from '../db/types';
-import { hoursLabel, tehranMinutes, withinHours } from './hours';
+import { hoursLabel, openAt, type TehranTime, tehranTime } from './hours';
 import { absoluteUrl } from './urls';
 
 /** What a reply needs besides the rows: where pictures live and the moment of the request. */
@@ -61,8 +61,8 @@ function selectRecordRows(db: Db) {
 
 type RecordRow = Awaited<ReturnType<ReturnType<typeof selectRecordRows>['executeTakeFirstOrThrow']>>;
 
-/** `minutes`: the request's moment on the Tehran clock, worked out once per reply. */
-function toStoreRecord(row: RecordRow, ctx: ReplyContext, minutes: number): StoreRecord {
+/** `clock`: the request's moment on the Tehran clock, worked out once per reply. */
+function toStoreRecord(row: RecordRow, ctx: ReplyContext, clock: TehranTime): StoreRecord {
   const main = absoluteUrl(ctx.origin, row.img);
   const more = jsonList(row.img_list).map((p) => absoluteUrl(ctx.origin, p));
   const workHours = hoursLabel(row.open_time, row.close_time);
@@ -74,7 +74,7 @@ function toStoreRecord(row: RecordRow, ctx: ReplyContext, minutes: number): Stor
     img2: main,
     img: main,
     opened: row.opened,
-    in_time: withinHours(row.open_time, row.close_time, minutes) ? 'yes' : 'no',
+    in_time: openAt(row.open_time, row.close_time, row.work_days, clock) ? 'yes' : 'no',
     delivery_type: row.delivery_type,
     pricing: row.type === 'service' ? servicePricing(row.price, row.discount) : null,
     cat_name: row.cat_name,
@@ -101,15 +101,15 @@ export async function loadStoreRecords(db: Db, ids: number[], ctx: ReplyContext)
   if (ids.length === 0) return [];
   const rows = await selectRecordRows(db).where('s.id', 'in', ids).execute();
   const byId = new Map(rows.map((r) => [r.id, r]));
-  const minutes = tehranMinutes(ctx.now);
+  const clock = tehranTime(ctx.now);
   return ids.flatMap((id) => {
     const row = byId.get(id);
-    return row ? [toStoreRecord(row, ctx, minutes)] : [];
+    return row ? [toStoreRecord(row, ctx, clock)] : [];
   });
 }
 
 /** One approved store's record, or null. */
 export async function findStoreRecord(db: Db, id: number, ctx: ReplyContext): Promise<StoreRecord | null> {
   const row = await selectRecordRows(db).where('s.id', '=', id).where('s.approved', '=', 1).executeTakeFirst();
-  return row ? toStoreRecord(row, ctx, tehranMinutes(ctx.now)) : null;
+  return row ? toStoreRecord(row, ctx, tehranTime(ctx.now)) : null;
 }
