@@ -110,7 +110,10 @@ export async function deliver(ctx: DeliveryContext, args: NotifyArgs): Promise<D
   if (reply?.result === '1' && reply.data) return { ok: true, via: 'server', ...reply.data };
   const why = reply?.msg ?? `HTTP ${res.status}`;
   if (res.status === 401 && ctx.key === null)
-    return { ok: false, error: `${why} (no operator key: set OPERATOR_KEY or run beside the server's data folder)` };
+    return {
+      ok: false,
+      error: `${why} (no operator key: set OPERATOR_KEY, or DATABASE_FILE to the running server's database)`,
+    };
   return { ok: false, error: why };
 }
 

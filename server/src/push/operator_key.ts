@@ -3,9 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from '../config';
 
-/** Where a development server leaves its operator key for the operator command: beside the database. */
+/**
+ * Where a development server leaves its operator key for the operator command: beside its own database file,
+ * named after it, so that servers on two databases of one folder keep their own keys.
+ */
 export function operatorKeyFile(config: Pick<ServerConfig, 'databaseFile'>): string | null {
-  return config.databaseFile === ':memory:' ? null : path.join(path.dirname(config.databaseFile), 'operator.key');
+  return config.databaseFile === ':memory:' ? null : `${path.resolve(config.databaseFile)}.operator-key`;
 }
 
 /**

@@ -53,7 +53,7 @@ export async function startPushServer(): Promise<PushServer> {
     hub: s.push,
     config,
     url,
-    operatorKey: fs.readFileSync(path.join(dataDir, 'operator.key'), 'utf8').trim(),
+    operatorKey: fs.readFileSync(`${config.databaseFile}.operator-key`, 'utf8').trim(),
     async register() {
       const res = await fetch(`${url}/api/push-register`, {
         method: 'POST',

@@ -50,7 +50,7 @@ describe('operator command', () => {
     ['bad options', ['notify', '--all'], 2, /usage: notify/],
   ])('answers %s with usage and exit code %i', async (_name, argv, code, text) => {
     const out = io();
-    expect(await runOperator(argv, out.io, { NODE_ENV: 'test' })).toBe(code);
+    expect(await runOperator(argv, out.io, { NODE_ENV: 'development' })).toBe(code);
     expect(out.lines.join('\n')).toMatch(text);
   });
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clientOperatorKey, serverOperatorKey } from '../../src/push/operator_key';
 import { linkDevice, QUEUE_TTL_MS } from '../../src/push/service';
 import { connected, type PushServer, startPushServer } from './fixture';
 
@@ -150,9 +151,18 @@ describe('operator endpoint', () => {
     });
 
   it('keeps its key in an owner-only file beside the database', () => {
-    const file = path.join(path.dirname(s.config.databaseFile), 'operator.key');
+    const file = `${s.config.databaseFile}.operator-key`;
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
     expect(s.operatorKey.length).toBeGreaterThanOrEqual(32);
+  });
+
+  it('keeps apart the keys of two servers whose databases share a folder', () => {
+    const dir = path.dirname(s.config.databaseFile);
+    const other = { mode: 'development' as const, databaseFile: path.join(dir, 'other.db') };
+    const otherKey = serverOperatorKey(other, { NODE_ENV: 'development' });
+    expect(otherKey).not.toBe(s.operatorKey);
+    expect(clientOperatorKey(s.config, { NODE_ENV: 'development' })).toBe(s.operatorKey);
+    expect(clientOperatorKey(other, { NODE_ENV: 'development' })).toBe(otherKey);
   });
 
   it.each([
