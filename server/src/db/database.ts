@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, type MigrationProvider, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, type MigrationProvider, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations';
+import { BUSY_TIMEOUT_MS, RetryingSqliteDialect } from './sqlite_retry';
 import type { Database, Db } from './types';
 
 /** Opens (and creates) the SQLite database in WAL mode. */
@@ -12,8 +13,10 @@ export function openSqlite(file: string): Db {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  // Another process holding the database is waited for off the event loop (see sqlite_retry.ts).
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  const dialect = new RetryingSqliteDialect({ database: withStatementCache(sqlite) }, () => sqlite.inTransaction);
+  return new Kysely<Database>({ dialect });
 }
 
 /**
@@ -24,6 +27,9 @@ function withStatementCache(sqlite: SQLite.Database, limit = 1000) {
   const cache = new Map<string, SQLite.Statement>();
   return {
     close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare(text: string) {
       let statement = cache.get(text);
       if (!statement) {
