@@ -1,13 +1,25 @@
 /** Field names whose values are secrets and never reach a log. */
 const SECRET_KEYS =
   /^(token|apitoken|api_token|fcm_token|fcmtoken|code|password|secret|authorization|apikey|api_key)$/i;
-const SECRET_QUERY = /([?&](?:token|api_token|code|key|device)=)[^&#\s"]*/gi;
+const SECRET_QUERY_KEY = /^(token|api_token|code|key|device)$/i;
+const QUERY_PAIR = /([?&])([^=&#\s"]*)=([^&#\s"]*)/g;
 
 export const REDACTED = '[redacted]';
 
-/** Masks secrets in a text: query values such as token=… and bearer credentials. */
+/** A query key as the server reads it: "+" and every %XX decoded ("%74oken" is "token"); a stray "%" stays. */
+function decodedKey(key: string): string {
+  return key
+    .replace(/\+/g, ' ')
+    .replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** Masks secrets in a text: query values such as token=… (however the key is encoded) and bearer credentials. */
 export function redactText(text: string): string {
-  return text.replace(SECRET_QUERY, `$1${REDACTED}`).replace(/(Bearer\s+)[\w.-]+/gi, `$1${REDACTED}`);
+  return text
+    .replace(QUERY_PAIR, (pair, sep: string, key: string) =>
+      SECRET_QUERY_KEY.test(decodedKey(key).trim()) ? `${sep}${key}=${REDACTED}` : pair,
+    )
+    .replace(/(Bearer\s+)[\w.-]+/gi, `$1${REDACTED}`);
 }
 
 /** Deep copy of a value with every secret field and query value masked. */

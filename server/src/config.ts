@@ -27,6 +27,15 @@ export interface ServerConfig {
   codeSecret: string | null;
   /** Least level written to the log; each request is one line at "info". */
   logLevel: LogLevel;
+  /** The development SMS outbox answers every address, not only this machine's loopback. */
+  outboxOpen: boolean;
+  /** Proxies whose forwarded client address is believed (addresses or ranges, or true for any); false: none. */
+  trustProxy: boolean | string;
+  /** Longest time to receive a whole request (headers and body), and its headers alone. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Requests per client address and in all, per window, of the calls that send or confirm codes. */
+  limits: Limits;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -37,6 +46,72 @@ function logLevel(value: string | undefined): LogLevel {
   const level = LOG_LEVELS.find((l) => l === value.toLowerCase());
   if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}; it is "${value}"`);
   return level;
+}
+
+/** A budget of requests per window: per client address and for all addresses together. */
+export interface Budget {
+  perAddress: number;
+  overall: number;
+  windowMs: number;
+}
+
+export interface Limits {
+  /** "authorization" and "resend-verify" together. */
+  sendCode: Budget;
+  verify: Budget;
+  /** "push-register". */
+  registerDevice: Budget;
+  /** Picture uploads running at once in this process. */
+  uploadsAtOnce: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  sendCode: { perAddress: 10, overall: 200, windowMs: 60_000 },
+  verify: { perAddress: 30, overall: 1000, windowMs: 60_000 },
+  registerDevice: { perAddress: 20, overall: 300, windowMs: 60_000 },
+  uploadsAtOnce: 8,
+};
+
+/** Development features (the SMS outbox, the generated operator key) only when asked for by name or by default. */
+export function modeOf(nodeEnv: string | undefined): Mode {
+  return nodeEnv === undefined || nodeEnv === '' || nodeEnv === 'development' ? 'development' : 'production';
+}
+
+/** A yes/no setting: "1", "true" or "yes" turn it on. */
+function flag(value: string | undefined): boolean {
+  return /^(1|true|yes)$/i.test(value ?? '');
+}
+
+function trustProxyOf(value: string | undefined): boolean | string {
+  if (!value || /^false$/i.test(value)) return false;
+  return /^true$/i.test(value) ? true : value;
+}
+
+const BUDGET_NAMES = { 'send-code': 'sendCode', verify: 'verify', 'push-register': 'registerDevice' } as const;
+
+/**
+ * RATE_LIMITS, e.g. "send-code=10/200 verify=30/1000": requests per minute per client address and in all,
+ * for any of the budgets; the others keep their defaults.
+ */
+function limitsOf(value: string | undefined): Limits {
+  const limits: Limits = { ...DEFAULT_LIMITS };
+  for (const item of (value ?? '').split(/[\s,]+/).filter(Boolean)) {
+    const m = /^([a-z-]+)=(\d+)\/(\d+)$/.exec(item);
+    const name = m ? BUDGET_NAMES[m[1] as keyof typeof BUDGET_NAMES] : undefined;
+    if (!m || !name)
+      throw new Error(
+        `RATE_LIMITS items are <${Object.keys(BUDGET_NAMES).join('|')}>=<per address>/<overall>; got "${item}"`,
+      );
+    limits[name] = { perAddress: Number(m[2]), overall: Number(m[3]), windowMs: 60_000 };
+  }
+  return limits;
+}
+
+function positive(value: string | undefined, fallback: number, name: string): number {
+  if (!value) return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number; it is "${value}"`);
+  return n;
 }
 
 export const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -52,7 +127,8 @@ function packageVersion(): string {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const mode: Mode = env.NODE_ENV === 'production' ? 'production' : 'development';
+  const mode = modeOf(env.NODE_ENV);
+  const requestTimeoutMs = positive(env.REQUEST_TIMEOUT_MS, 60_000, 'REQUEST_TIMEOUT_MS');
   return {
     mode,
     port: Number(env.PORT || 8080),
@@ -67,5 +143,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sms: { url: env.SMS_URL || null, key: env.SMS_KEY || null, sender: env.SMS_SENDER || null },
     codeSecret: env.SMS_CODE_SECRET || null,
     logLevel: logLevel(env.LOG_LEVEL),
+    outboxOpen: flag(env.SMS_OUTBOX_OPEN),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    requestTimeoutMs,
+    // Node refuses a headers time-out above the whole request's.
+    headersTimeoutMs: Math.min(requestTimeoutMs, 15_000),
+    limits: limitsOf(env.RATE_LIMITS),
   };
 }

@@ -76,7 +76,7 @@ export async function startTestServer(
   // Pictures uploaded by a test go to a folder of its own, removed on close, never into the checkout.
   const ownUploads = options.config?.uploadDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'vora-uploads-'));
   const config: ServerConfig = {
-    ...loadConfig({ WEB_DIR: '', NODE_ENV: 'test' }),
+    ...loadConfig({ WEB_DIR: '', NODE_ENV: 'development' }),
     // No operator key file unless a test names a folder for it.
     databaseFile: ':memory:',
     databaseUrl: database.url,

@@ -32,6 +32,19 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 export type Outcome = { ok: true } | { ok: false; msg: string };
 
+/** Rows older than the longest rule that reads them (the hourly send limit) are deleted, once a minute at most. */
+const PURGE_EVERY_MS = 60_000;
+const lastPurge = new WeakMap<object, number>();
+
+export async function purgeExpiredCodes(deps: Deps, now: number): Promise<void> {
+  if (now - (lastPurge.get(deps.db) ?? 0) < PURGE_EVERY_MS) return;
+  lastPurge.set(deps.db, now);
+  await deps.db
+    .deleteFrom('sms_codes')
+    .where('created_at', '<', iso(now - HOUR_MS))
+    .execute();
+}
+
 /**
  * Sends a new code to a number, unless one was sent within the last minute or five within the last hour.
  * The limit check and the new row are one transaction, so two requests at once cannot both pass.
@@ -74,6 +87,7 @@ export async function sendCode(deps: Deps, mobile: string, log?: (msg: string) =
     return { id: row.id };
   });
   if ('wait' in issued) return { ok: false, msg: issued.wait };
+  await purgeExpiredCodes(deps, now);
 
   try {
     await deps.sms.send(mobile, ACCOUNT_MSG.smsText(code));

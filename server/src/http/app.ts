@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { redactText } from '../../../contract/redact';
 import type { ServerConfig } from '../config';
@@ -5,6 +7,7 @@ import type { Db } from '../db/types';
 import { type PushHub, pushHubFor } from '../push/hub';
 import { type SmsSender, smsSenderFor } from '../sms';
 import { fail } from './envelope';
+import { registerLimits } from './limits';
 import { MSG } from './texts';
 
 /** What every route plugin receives: the database and the settings, passed explicitly. */
@@ -50,15 +53,86 @@ class OneLinePerRequest extends LogController {
   }
 }
 
+/** The Persian message of a refusal by its HTTP status. */
+function messageFor(status: number, code?: string): string {
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413 || status === 431) return MSG.tooLarge;
+  if (status === 403) return MSG.forbidden;
+  if (status === 404) return MSG.notFound;
+  if (status === 408) return MSG.timeout;
+  if (status === 429) return MSG.tooMany;
+  if (status >= 400 && status < 500) return MSG.badJson;
+  return MSG.internal;
+}
+
+/**
+ * Answers what Node's HTTP parser refuses before any route sees it (unfinished headers, oversized headers or
+ * query, malformed requests) in the envelope, then closes the connection as Node itself would.
+ */
+function clientErrorReply(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(fail(messageFor(status)));
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy(error);
+}
+
+/** The origin of an address, or nothing when it is not one. */
+function originOf(url: string | null): string[] {
+  if (!url) return [];
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Security headers of every reply. The policy lets the built web app run: its own scripts only, inline styles
+ * (the page's font faces and react-native-web's style sheet), fonts from /fonts, pictures from this server, as
+ * SVG data or picked files; no framing by other sites.
+ */
+async function registerHelmet(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  const own = originOf(config.publicUrl);
+  await app.register(fastifyHelmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:', ...own],
+        'font-src': ["'self'", 'data:'],
+        'connect-src': ["'self'", ...own],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Pictures are public and may be shown by the site or a web app on another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    hsts: { maxAge: 180 * 24 * 3600, includeSubDomains: false },
+  });
+}
+
 /**
  * The HTTP server: every reply is JSON in the envelope, also for unknown paths, malformed JSON,
  * oversized bodies and internal errors; input never crashes the process.
  */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  const { config } = options;
   const deps: Deps = {
     db: options.db,
-    config: options.config,
+    config,
     now,
     sms: options.sms ?? smsSenderFor(options.config, now),
     push: options.push ?? pushHubFor(options.db, options.config, now),
@@ -79,23 +153,36 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
     // Paths are matched case-sensitively and without a trailing slash, as the app sends them.
     routerOptions: { ignoreTrailingSlash: true },
+    trustProxy: config.trustProxy,
+    // A client that sends its headers or body slowly is cut off instead of holding the connection.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
+    clientErrorHandler: clientErrorReply,
+    // A path the router cannot decode ("/api/%zz") is refused in the envelope too.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      (reply as FastifyReply).status(status).send(fail(messageFor(status, error.code)));
+    },
   });
 
   app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    let msg: string = MSG.internal;
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) msg = MSG.tooLarge;
-    else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) msg = MSG.badJson;
-    else if (status === 400) msg = MSG.badJson;
     if (status >= 500)
       req.log.error({ err: { message: redactText(String(error.message)), code: error.code } }, 'internal error');
-    reply.status(status).send(fail(msg));
+    reply.status(status).send(fail(messageFor(status, error.code)));
   });
   // The hub's link to the other server processes ends once no request can reach it any more.
   app.addHook('onClose', async () => deps.push.stop());
   app.setNotFoundHandler((_req, reply) => {
     reply.status(404).send(fail(MSG.notFound));
   });
+
+  await registerHelmet(app, config);
+  await registerLimits(app, options.db, now, config.limits);
 
   await app.register(
     async (api) => {

@@ -1,7 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import { normalizeMobile } from '../account/mobile';
 import type { RoutePlugin } from '../http/app';
 import { fail, invalid, ok } from '../http/envelope';
+import { fromLoopback } from '../http/loopback';
 import { MSG } from '../http/texts';
 import { keysMatch, serverOperatorKey } from './operator_key';
 import { messageOf, userIdByMobile } from './service';
@@ -9,13 +9,6 @@ import { PUSH_MSG } from './texts';
 
 /** The header that carries the operator key. */
 export const OPERATOR_KEY_HEADER = 'x-operator-key';
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-/** The request came over the loopback interface (the socket's address, never a forwarded one). */
-function fromLoopback(req: FastifyRequest): boolean {
-  return LOOPBACK.has(req.raw.socket.remoteAddress ?? '');
-}
 
 /** What the operator command sends: a mobile number or `all`, and the notification. */
 interface OperatorPush {

@@ -12,7 +12,7 @@ export class SmsNotConfiguredError extends Error {
   constructor() {
     super(
       'No SMS gateway is configured: production needs SMS_URL, SMS_KEY and SMS_SENDER ' +
-        '(the development outbox exists only when NODE_ENV is not "production").',
+        '(the development outbox exists only when NODE_ENV is unset or "development").',
     );
     this.name = 'SmsNotConfiguredError';
   }

@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as core from './001_core';
 import * as catalogue from './002_catalogue';
 import * as push from './003_push';
+import * as limits from './004_limits';
 
 /** Migrations in the order they run; names are stored, never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_catalogue': catalogue,
   '003_push': push,
+  '004_limits': limits,
 };
