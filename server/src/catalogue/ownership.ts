@@ -21,14 +21,20 @@ export function ownStoreImage(db: Db, userId: number, storeId: number): Promise<
     .executeTakeFirst();
 }
 
-/** Sets a store's picture, again only when the user manages it; false when nothing was changed. */
-export async function setOwnStoreImage(db: Db, userId: number, storeId: number, img: string): Promise<boolean> {
-  const result = await db
-    .updateTable('stores')
-    .set({ img })
-    .where('id', '=', storeId)
-    .where('manager_id', '=', userId)
-    .executeTakeFirst();
+/**
+ * Sets a store's picture, again only when the user manages it, and when given `current`, only while the
+ * picture is still that one; false when nothing was changed.
+ */
+export async function setOwnStoreImage(
+  db: Db,
+  userId: number,
+  storeId: number,
+  img: string,
+  current?: string,
+): Promise<boolean> {
+  let update = db.updateTable('stores').set({ img }).where('id', '=', storeId).where('manager_id', '=', userId);
+  if (current !== undefined) update = update.where('img', '=', current);
+  const result = await update.executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }
 
@@ -49,20 +55,22 @@ export function ownProductImage(
     .executeTakeFirst();
 }
 
-/** Sets a product's picture under the same ownership condition; false when nothing was changed. */
+/** Sets a product's picture under the same ownership and `current` conditions; false when nothing was changed. */
 export async function setOwnProductImage(
   db: Db,
   userId: number,
   storeId: number,
   productId: number,
   img: string,
+  current?: string,
 ): Promise<boolean> {
-  const result = await db
+  let update = db
     .updateTable('products')
     .set({ img })
     .where('id', '=', productId)
     .where('store_id', '=', storeId)
-    .where('store_id', 'in', (eb) => eb.selectFrom('stores').select('id').where('manager_id', '=', userId))
-    .executeTakeFirst();
+    .where('store_id', 'in', (eb) => eb.selectFrom('stores').select('id').where('manager_id', '=', userId));
+  if (current !== undefined) update = update.where('img', '=', current);
+  const result = await update.executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }

@@ -14,7 +14,7 @@ import { Id } from './params';
 import { SITE_INFO } from './site_info';
 import { MSG, OWN_MSG } from './texts';
 import { refuse, routesOf } from './typed_routes';
-import { registerUploadParsing, removeStoredPicture, storePicture } from './uploads';
+import { registerUploadParsing, replacePicture, storePicture } from './uploads';
 import { absoluteUrl } from './urls';
 
 /** The shared calls: settings, customer profile, wallet credit, and the three picture uploads. */
@@ -58,10 +58,22 @@ export const sharedRoutes: RoutePlugin = async (api, deps) => {
     const upload = routesOf(scope, deps).upload;
 
     upload('upload-avatar', 'avatar', { customer: true }, async ({ req, customer, form }) => {
-      const before = await db.selectFrom('users').select('avatar').where('id', '=', customer.id).executeTakeFirst();
-      const stored = await storePicture(config, form.picture, form.ext);
-      await db.updateTable('users').set({ avatar: stored }).where('id', '=', customer.id).execute();
-      await removeStoredPicture(config, before?.avatar);
+      const stored = await storePicture(config, form);
+      await replacePicture(
+        config,
+        stored,
+        async () =>
+          (await db.selectFrom('users').select('avatar').where('id', '=', customer.id).executeTakeFirst())?.avatar,
+        async (current) => {
+          const result = await db
+            .updateTable('users')
+            .set({ avatar: stored })
+            .where('id', '=', customer.id)
+            .where('avatar', current === null ? 'is' : '=', current)
+            .executeTakeFirst();
+          return result.numUpdatedRows === 1n;
+        },
+      );
       return ok({ url: absoluteUrl(req, config, stored) });
     });
 
@@ -70,15 +82,15 @@ export const sharedRoutes: RoutePlugin = async (api, deps) => {
       'file',
       { customer: true, input: { store_id: Id }, invalid: () => refuse(OWN_MSG.store) },
       async ({ req, customer, input, form }) => {
-        const store = await ownStoreImage(db, customer.id, input.store_id);
-        if (!store) return refuse(OWN_MSG.store);
-        const stored = await storePicture(config, form.picture, form.ext);
-        if (!(await setOwnStoreImage(db, customer.id, input.store_id, stored))) {
-          await removeStoredPicture(config, stored);
-          return refuse(OWN_MSG.store);
-        }
-        await removeStoredPicture(config, store.img);
-        return ok({ url: absoluteUrl(req, config, stored) });
+        if (!(await ownStoreImage(db, customer.id, input.store_id))) return refuse(OWN_MSG.store);
+        const stored = await storePicture(config, form);
+        const replaced = await replacePicture(
+          config,
+          stored,
+          async () => (await ownStoreImage(db, customer.id, input.store_id))?.img,
+          (current) => setOwnStoreImage(db, customer.id, input.store_id, stored, current ?? ''),
+        );
+        return replaced ? ok({ url: absoluteUrl(req, config, stored) }) : refuse(OWN_MSG.store);
       },
     );
 
@@ -87,15 +99,16 @@ export const sharedRoutes: RoutePlugin = async (api, deps) => {
       'file',
       { customer: true, input: { product_id: Id, store_id: Id }, invalid: () => refuse(OWN_MSG.product) },
       async ({ req, customer, input, form }) => {
-        const product = await ownProductImage(db, customer.id, input.store_id, input.product_id);
-        if (!product) return refuse(OWN_MSG.product);
-        const stored = await storePicture(config, form.picture, form.ext);
-        if (!(await setOwnProductImage(db, customer.id, input.store_id, input.product_id, stored))) {
-          await removeStoredPicture(config, stored);
-          return refuse(OWN_MSG.product);
-        }
-        await removeStoredPicture(config, product.img);
-        return ok({ url: absoluteUrl(req, config, stored) });
+        const own = () => ownProductImage(db, customer.id, input.store_id, input.product_id);
+        if (!(await own())) return refuse(OWN_MSG.product);
+        const stored = await storePicture(config, form);
+        const replaced = await replacePicture(
+          config,
+          stored,
+          async () => (await own())?.img,
+          (current) => setOwnProductImage(db, customer.id, input.store_id, input.product_id, stored, current ?? ''),
+        );
+        return replaced ? ok({ url: absoluteUrl(req, config, stored) }) : refuse(OWN_MSG.product);
       },
     );
   });

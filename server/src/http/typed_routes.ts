@@ -22,7 +22,7 @@ import type { Refusal } from '../../../contract/envelope';
 import type { Deps } from './app';
 import { MSG } from './texts';
 import { userIdForToken } from './tokens';
-import { readUpload, type UploadForm } from './uploads';
+import { discardUpload, readUpload, type UploadForm } from './uploads';
 
 export type { Refusal };
 
@@ -205,8 +205,9 @@ export function routesOf(api: FastifyInstance, deps: Deps) {
     },
 
     /**
-     * A multipart picture upload. The form is read first (the token is one of its parts, after the picture);
-     * then the token and the text parts are checked as for any call.
+     * A multipart picture upload. The token is checked as soon as it arrives (the query, or a part before the
+     * picture; the app sends it after the picture, which is then streamed to disk first); then the text parts
+     * are checked as for any call.
      */
     upload<P extends UploadPath, const F extends Fields<UploadEndpoints[P]['fields']>>(
       path: P,
@@ -220,19 +221,32 @@ export function routesOf(api: FastifyInstance, deps: Deps) {
       const order = Object.keys(fields ?? {});
       const check = checker(objectOf(fields));
       api.post(`/${path}`, async (req, reply) => {
-        const form = await readUpload(req, fileField);
+        let customer: Customer | null = null;
+        const form = await readUpload(req, fileField, deps.config, async (token) => {
+          customer = await customerOf(deps, token);
+          return customer !== null;
+        });
         if (!form.ok) {
           reply.code(form.status);
           return refuse(form.msg);
         }
-        const customer = await customerOf(deps, form.fields.token);
-        if (customer === null) return refuse(MSG.badToken);
-        const checked = check(form.fields);
-        if ('error' in checked) {
-          const field = firstRefused(order, checked.error);
-          return spec.invalid ? spec.invalid(field) : reject(MSG.badInput);
+        try {
+          const checked = check(form.fields);
+          if ('error' in checked) {
+            const field = firstRefused(order, checked.error);
+            return spec.invalid ? spec.invalid(field) : reject(MSG.badInput);
+          }
+          return await handler({
+            req,
+            reply,
+            input: checked.value as Decoded<F>,
+            customer: customer as unknown as Customer,
+            form,
+          });
+        } finally {
+          // A picture the handler did not store is not left behind.
+          await discardUpload(form);
         }
-        return handler({ req, reply, input: checked.value as Decoded<F>, customer, form });
       });
     },
   };
