@@ -54,7 +54,7 @@ export const sharedRoutes: RoutePlugin = async (api, deps) => {
 
   // Multipart parsing exists only in the scope of the three uploads.
   await api.register(async (scope) => {
-    await registerUploadParsing(scope);
+    await registerUploadParsing(scope, config.limits.uploadsAtOnce);
     const upload = routesOf(scope, deps).upload;
 
     upload('upload-avatar', 'avatar', { customer: true }, async ({ req, customer, form }) => {

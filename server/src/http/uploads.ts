@@ -33,11 +33,10 @@ export function pictureKind(bytes: Buffer): PictureExt | null {
  * Multipart parsing for the scope of the upload routes only: one picture, a few short text parts; and a bound
  * on the uploads that run at once in this process (the ones over it are refused before their body is read).
  */
-export async function registerUploadParsing(scope: FastifyInstance): Promise<void> {
+export async function registerUploadParsing(scope: FastifyInstance, atOnce: number): Promise<void> {
   await scope.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, fieldSize: 4096, parts: 9, headerPairs: 40 },
   });
-  const atOnce = scope.deps.config.limits.uploadsAtOnce;
   const running = new WeakSet<FastifyRequest>();
   let count = 0;
   const done = async (req: FastifyRequest) => {
