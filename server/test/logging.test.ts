@@ -8,7 +8,7 @@ async function logLines(level: string | undefined, urls: string[]): Promise<Reco
   const db = openSqlite(':memory:');
   await migrate(db);
   const lines: string[] = [];
-  const config = loadConfig({ WEB_DIR: '', NODE_ENV: 'test', ...(level ? { LOG_LEVEL: level } : {}) });
+  const config = loadConfig({ WEB_DIR: '', NODE_ENV: 'development', ...(level ? { LOG_LEVEL: level } : {}) });
   const app = await buildApp({
     db,
     config,
@@ -24,9 +24,14 @@ async function logLines(level: string | undefined, urls: string[]): Promise<Reco
 
 describe('request log', () => {
   it('writes one line per request by default, with its status and no token', async () => {
-    const lines = await logLines(undefined, ['/api/get-credit?token=s3cret-token&x=1', '/api/no-such-call']);
+    const lines = await logLines(undefined, [
+      '/api/get-credit?token=s3cret-token&x=1',
+      '/api/get-credit?%74oken=s3cret-token',
+      '/api/no-such-call',
+    ]);
     expect(lines.map((l) => [l.req.url, l.res.statusCode])).toEqual([
       ['/api/get-credit?token=[redacted]&x=1', 200],
+      ['/api/get-credit?%74oken=[redacted]', 200],
       ['/api/no-such-call', 404],
     ]);
     expect(JSON.stringify(lines)).not.toContain('s3cret');
