@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectFocusInsideTextBoxes } from './axe';
 import { launch, phone, screenshot, smsCode } from './browser';
 
 // A tiny PNG (a red pixel), written to a file the page's file input receives.
@@ -23,6 +23,7 @@ describe('sign-in, registration and profile in Chromium', () => {
     await page.goto(baseUrl);
     await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
     await expectAccessible(page, 'signin');
+    await expectFocusInsideTextBoxes(page, 'signin');
     await page.locator('input:visible').first().fill(mobile);
     await page.getByText('ادامه', { exact: false }).first().click();
     await page.getByText('کد تایید را وارد کنید').waitFor();
@@ -39,7 +40,11 @@ describe('sign-in, registration and profile in Chromium', () => {
     await inputs.nth(1).fill('رضایی');
     await page.getByText('انتخاب استان').click();
     await expectAccessible(page, 'signup, province picker');
-    await page.getByPlaceholder('استان مورد نظر را جستجو کنید').fill('اصفهان');
+    await expectFocusInsideTextBoxes(page, 'signup, province picker');
+    // The 31 provinces scroll under the filter box, which keeps its height.
+    const filter = page.getByPlaceholder('استان مورد نظر را جستجو کنید');
+    expect((await filter.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await filter.fill('اصفهان');
     await page.getByText('اصفهان', { exact: true }).last().click();
     await page.getByText('انتخاب شهر').click();
     await page.getByText('اصفهان', { exact: true }).last().click();
@@ -58,6 +63,7 @@ describe('sign-in, registration and profile in Chromium', () => {
     await fname.waitFor();
     await expect.poll(() => fname.inputValue()).toBe('نگار');
     await expectAccessible(page, 'profile');
+    await expectFocusInsideTextBoxes(page, 'profile');
     await fname.fill('نگارین');
     await page.getByText('ویرایش حساب کاربری').click();
     await page.getByText('ویرایش پروفایل با موفقیت انجام شد').waitFor();

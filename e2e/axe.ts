@@ -56,3 +56,26 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const lines = describeViolations(screen, grave);
   if (lines.length) throw new Error(`critical or serious accessibility violations:\n${lines.join('\n')}`);
 }
+
+/**
+ * Focuses every visible text box of the screen and fails when the browser would draw its own focus ring
+ * around it: the boxes show focus inside their own rounded border or underline.
+ */
+export async function expectFocusInsideTextBoxes(page: Page, screen: string): Promise<void> {
+  const inputs = page.locator('input:visible, textarea:visible');
+  const rings: string[] = [];
+  for (let i = 0; i < (await inputs.count()); i++) {
+    const input = inputs.nth(i);
+    await input.focus();
+    const outline = await input.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { style: s.outlineStyle, width: s.outlineWidth, label: el.getAttribute('aria-label') ?? el.outerHTML };
+    });
+    // Chromium draws its own ring for the style "auto" whatever the width says.
+    if (outline.style === 'auto' || (outline.style !== 'none' && outline.width !== '0px')) {
+      rings.push(`${screen}: ${outline.label} (outline ${outline.style} ${outline.width})`);
+    }
+    await input.blur();
+  }
+  if (rings.length) throw new Error(`text boxes with the browser's focus ring:\n${rings.join('\n')}`);
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectFocusInsideTextBoxes } from './axe';
 import { launch, phone, screenshot, smsCode } from './browser';
 
 const DEMO_CUSTOMER = '09120000001';
@@ -62,6 +62,7 @@ describe('hub, store lists and side menu in Chromium', () => {
     await page.getByText('سوپرمارکت محلی', { exact: true }).click();
     await expect.poll(() => cards(page, 'سوپر').count()).toBeGreaterThanOrEqual(10);
     await expectAccessible(page, 'cat_store');
+    await expectFocusInsideTextBoxes(page, 'cat_store');
     const firstPage = await cards(page, 'سوپر').count();
     await page.mouse.move(195, 600);
     for (let i = 0; i < 20 && (await cards(page, 'سوپر').count()) <= firstPage; i++) {

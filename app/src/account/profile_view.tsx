@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Animated, Image, Pressable, Text, TextInput, View } from 'react-native';
 import { defaultAvatar, pencil } from '../components/root/img/account';
 import { LABELS } from '../shell/texts';
-import { colors, fonts, rtlText } from '../shell/theme';
+import { colors, fonts, noFocusRing, rtlText } from '../shell/theme';
 import { FloatingField, SubmitButton } from '../shell/ui/form';
 import { BackArrow } from '../shell/ui/icons';
 import { SvgImage } from '../shell/ui/SvgImage';
@@ -49,7 +49,7 @@ function DateInput({
         borderWidth: 1.5,
         // The border shows focus, inside the rounded box; the browser's own ring stays off.
         borderColor: focused ? colors.action : '#d6d6d6',
-        outlineWidth: 0,
+        ...noFocusRing,
         borderRadius: 8,
         textAlign: 'center',
         fontFamily: fonts.digits,

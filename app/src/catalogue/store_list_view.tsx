@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { StoreRecord } from '../../../contract/catalogue';
 import { magnifier } from '../components/root/img/catalogue';
-import { colors, fonts, rtlText, wp } from '../shell/theme';
+import { colors, fonts, noFocusRing, rtlText, wp } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
 import { PagedListView } from '../shell/ui/PagedListView';
 import { SvgImage } from '../shell/ui/SvgImage';
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.IS,
     fontSize: wp(3.5),
     color: colors.text,
-    outlineWidth: 0,
+    ...noFocusRing,
   },
 });

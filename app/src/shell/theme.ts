@@ -70,5 +70,11 @@ export const boldWeight: TextStyle = Platform.OS === 'web' ? { fontWeight: '700'
  */
 export const HEADER_TITLE_SIZE = Math.max(wp(4), 19);
 
+/**
+ * Turns off the browser's own focus ring on a text box that shows focus itself (its border or underline).
+ * A zero outline width is not enough: Chromium draws its ring for the default `outline-style: auto`.
+ */
+export const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 /** Right-to-left text: digits and Latin letters align right too. */
 export const rtlText = { writingDirection: 'rtl' as const, textAlign: 'right' as const };

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { KeyLabel } from '../../../../contract/envelope';
 import { filterEntries } from '../picker_filter';
-import { colors, fonts, rtlText } from '../theme';
+import { colors, fonts, noFocusRing, rtlText } from '../theme';
 import { useBackWhile } from './ShellContext';
 
 export interface SearchablePickerProps {
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: colors.border,
     // The underline shows focus; the browser's ring would sit outside the box.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   filterFocused: { borderBottomColor: colors.action },
   list: { flexGrow: 0, flexShrink: 1 },
@@ -170,5 +170,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  cancelText: { fontFamily: fonts.ISBold, fontSize: 15, color: colors.red },
+  cancelText: { fontFamily: fonts.ISBold, fontSize: 15, color: colors.action },
 });

@@ -10,7 +10,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { colors, fonts, rtlText } from '../theme';
+import { colors, fonts, noFocusRing, rtlText } from '../theme';
 
 /** A full-width button that shows a spinner in place of its label and ignores taps while busy. */
 export function SubmitButton({
@@ -103,7 +103,7 @@ export function DigitsInput({
           borderWidth: 1.5,
           // The border shows focus, inside the rounded box; the browser's own ring stays off.
           borderColor: focused ? colors.action : colors.border,
-          outlineWidth: 0,
+          ...noFocusRing,
           borderRadius: 10,
           backgroundColor: '#fafafa',
           textAlign: 'center',
@@ -180,7 +180,7 @@ export function FloatingField({
           paddingHorizontal: 2,
           paddingVertical: 4,
           // The underline already shows focus.
-          outlineWidth: 0,
+          ...noFocusRing,
         }}
       />
     </View>
