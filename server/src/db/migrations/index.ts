@@ -3,6 +3,7 @@ import * as core from './001_core';
 import * as catalogue from './002_catalogue';
 import * as push from './003_push';
 import * as limits from './004_limits';
+import * as titleSearch from './005_title_search';
 
 /** Migrations in the order they run; names are stored, never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '002_catalogue': catalogue,
   '003_push': push,
   '004_limits': limits,
+  '005_title_search': titleSearch,
 };
