@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { isUniqueViolation } from '../db/portable';
 import type { Db } from '../db/types';
 import { linkDevice } from '../push/service';
 
@@ -21,9 +22,6 @@ export interface NewUser {
   activeCityId: number | null;
   referredBy: number | null;
 }
-
-const isUniqueViolation = (error: unknown, column: string) =>
-  error instanceof Error && /UNIQUE|unique/.test(error.message) && error.message.includes(column);
 
 /**
  * Creates a customer with a fresh referral code, drawing again on the rare clash.

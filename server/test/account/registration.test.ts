@@ -79,6 +79,18 @@ describe('signup refusals', () => {
     const rows = await s.db.selectFrom('users').select('fname').where('mobile', '=', mobile).execute();
     expect(rows).toEqual([{ fname: 'مریم' }]);
   });
+
+  it('registers a number once when several sign-ups of it arrive at once', async () => {
+    const mobile = freshMobile();
+    expect((await verify(s, mobile)).exist).toBe(0);
+    const names = ['یکم', 'دوم', 'سوم', 'چهارم'];
+    const replies = await Promise.all(
+      names.map(async (Fname) => (await s.post('signup', { ...(await base(mobile)), Fname })).body),
+    );
+    expect(replies.map((r) => r.result).sort()).toEqual(['0', '0', '0', '1']);
+    const rows = await s.db.selectFrom('users').select('fname').where('mobile', '=', mobile).execute();
+    expect(rows).toEqual([{ fname: names[replies.findIndex((r) => r.result === '1')] }]);
+  });
 });
 
 describe('signup success', () => {
