@@ -1,4 +1,4 @@
-import { createServer } from './app_factory';
+import { createServer, systemServices } from './app_factory';
 import { loadConfig } from './config';
 import { migrate, openDatabase } from './db/database';
 import { seed } from './db/seed';
@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   const db = openDatabase(config);
   await migrate(db);
   await seed(db);
-  const app = await createServer(db, config, true);
+  const app = await createServer(db, config, true, systemServices(db, config));
   const shutdown = async () => {
     // Requests still running get a moment to finish; a connection that never sends one does not hold the exit.
     setTimeout(() => app.server.closeAllConnections(), 3000).unref();

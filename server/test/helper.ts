@@ -3,10 +3,10 @@ import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { createServer } from '../src/app_factory';
+import { createServer, systemServices } from '../src/app_factory';
 import { loadConfig, type ServerConfig } from '../src/config';
 import type { Db } from '../src/db/types';
-import { type PushHub, pushHubFor } from '../src/push/hub';
+import type { PushHub } from '../src/push/hub';
 import { SmsOutbox, type SmsSender } from '../src/sms';
 import { openTestDatabase } from './databases';
 
@@ -86,9 +86,8 @@ export async function startTestServer(
   // The development outbox, kept off the test output.
   const quietOutbox =
     !options.sms && config.mode === 'development' && !config.sms.url ? new SmsOutbox(options.now, () => {}) : undefined;
-  const now = options.now ?? (() => new Date());
-  const push = pushHubFor(serverDb, config, now);
-  const app = await createServer(serverDb, config, false, { sms: options.sms ?? quietOutbox, now, push });
+  const services = systemServices(serverDb, config, { sms: options.sms ?? quietOutbox, now: options.now });
+  const app = await createServer(serverDb, config, false, services);
   await app.ready();
   let url: string | null = null;
   // fetch keeps spare sockets open for a few seconds; a closing test server should not wait for them.
@@ -110,7 +109,7 @@ export async function startTestServer(
     db,
     databaseUrl: database.url,
     config,
-    push,
+    push: services.push,
     outbox: quietOutbox ?? null,
     url,
     get: async (q, headers) => parse(await app.inject({ method: 'GET', url: `/api/${q}`, headers })),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { systemServices } from '../src/app_factory';
 import { loadConfig } from '../src/config';
 import { migrate, openSqlite } from '../src/db/database';
 import { buildApp } from '../src/http/app';
@@ -15,6 +16,7 @@ async function logLines(level: string | undefined, urls: string[]): Promise<Reco
     routes: apiRoutes,
     logger: true,
     logStream: { write: (l) => lines.push(l) },
+    services: systemServices(db, config),
   });
   for (const url of urls) await app.inject({ method: 'GET', url });
   await app.close();

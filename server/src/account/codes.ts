@@ -150,7 +150,7 @@ export async function confirmCode(
 }
 
 /** The latest confirmation of a number within the registration window, with the push token it brought. */
-export function recentConfirmation(deps: Deps, mobile: string) {
+export function recentConfirmation(deps: Pick<Deps, 'db' | 'now'>, mobile: string) {
   const since = iso(deps.now().getTime() - SIGNUP_WINDOW_MS);
   return deps.db
     .selectFrom('sms_codes')

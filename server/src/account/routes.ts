@@ -4,11 +4,11 @@ import { Code, DatePart, Id, Mobile, Name, OrNull, PushToken, Referral } from '.
 import { issueToken } from '../http/tokens';
 import { refuse, reject, routesOf } from '../http/typed_routes';
 import { absoluteUrl } from '../http/urls';
-import { confirmCode, recentConfirmation, sendCode } from './codes';
+import { confirmCode, sendCode } from './codes';
 import { parseBirthDate } from './jalali';
-import { asciiDigits } from './mobile';
+import { register } from './registration';
 import { ACCOUNT_MSG } from './texts';
-import { cityNameOf, createUser, savePushToken } from './users';
+import { cityNameOf, savePushToken } from './users';
 
 /** Sign-in, registration and profile calls. */
 export const accountRoutes: RoutePlugin = async (api, deps) => {
@@ -78,56 +78,15 @@ export const accountRoutes: RoutePlugin = async (api, deps) => {
       invalid: (field) => refuse(field === 'State' ? ACCOUNT_MSG.badState : ACCOUNT_MSG.badName),
     },
     async ({ input }) => {
-      const { Fname: fname, Lname: lname, State: stateId } = input;
-      const province = await db.selectFrom('provinces').select('id').where('id', '=', stateId).executeTakeFirst();
-      if (!province) return refuse(ACCOUNT_MSG.badState);
-      const city =
-        input.City === null
-          ? undefined
-          : await db
-              .selectFrom('cities')
-              .select(['id', 'province_id', 'active'])
-              .where('id', '=', input.City)
-              .executeTakeFirst();
-      if (!city || city.province_id !== stateId) return refuse(ACCOUNT_MSG.badCity);
-
-      const referral = input.Code;
-      if (referral === null) return refuse(ACCOUNT_MSG.badReferral);
-      let referredBy: number | null = null;
-      if (referral !== '') {
-        const referrer = await db
-          .selectFrom('users')
-          .select('id')
-          .where('referral_code', '=', asciiDigits(referral))
-          .executeTakeFirst();
-        if (!referrer) return refuse(ACCOUNT_MSG.badReferral);
-        referredBy = referrer.id;
-      }
-
-      const mobile = input.Mobile;
-      if (!mobile) return refuse(ACCOUNT_MSG.badMobile);
-      if (await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst())
-        return refuse(ACCOUNT_MSG.alreadyRegistered);
-      const confirmation = await recentConfirmation(deps, mobile);
-      if (!confirmation) return refuse(ACCOUNT_MSG.notVerified);
-
-      const at = now();
-      const userId = await createUser(
-        db,
-        {
-          mobile,
-          fname,
-          lname,
-          stateId,
-          cityId: city.id,
-          activeCityId: city.active === 1 ? city.id : null,
-          referredBy,
-        },
-        at.toISOString(),
-      );
-      if (userId === null) return refuse(ACCOUNT_MSG.alreadyRegistered);
-      await savePushToken(db, userId, confirmation.fcm_token, at);
-      return { result: '1', msg: '', token: await issueToken(db, userId, at) };
+      const registered = await register(deps, {
+        fname: input.Fname,
+        lname: input.Lname,
+        stateId: input.State,
+        cityId: input.City,
+        referral: input.Code,
+        mobile: input.Mobile,
+      });
+      return registered.ok ? { result: '1', msg: '', token: registered.token } : refuse(registered.msg);
     },
   );
 

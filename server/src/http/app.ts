@@ -4,22 +4,26 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { redactText } from '../../../contract/redact';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/types';
-import { type PushHub, pushHubFor } from '../push/hub';
-import { type SmsSender, smsSenderFor } from '../sms';
+import type { PushHub } from '../push/hub';
+import type { SmsSender } from '../sms';
 import { fail } from './envelope';
 import { registerLimits } from './limits';
 import { MSG } from './texts';
 
-/** What every route plugin receives: the database and the settings, passed explicitly. */
-export interface Deps {
-  db: Db;
-  config: ServerConfig;
+/** The outside services of a server, handed in by whoever builds it (the start command, a test). */
+export interface Services {
   /** The current time; tests move it to expire codes and limits. */
   now: () => Date;
   /** Where sign-in codes are sent. */
   sms: SmsSender;
   /** The live channels of notifications: the API routes, the operator endpoint and the services share it. */
   push: PushHub;
+}
+
+/** What every route plugin receives: the database, the settings and the services, passed explicitly. */
+export interface Deps extends Services {
+  db: Db;
+  config: ServerConfig;
 }
 
 export type RoutePlugin = (api: FastifyInstance, deps: Deps) => Promise<void> | void;
@@ -34,12 +38,7 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where log lines go; standard output unless given. */
   logStream?: { write(line: string): void };
-  /** Clock; the system clock unless given. */
-  now?: () => Date;
-  /** SMS delivery; chosen from the settings unless given (throws in production without a gateway). */
-  sms?: SmsSender;
-  /** Notification channels; a new hub on this database unless given. */
-  push?: PushHub;
+  services: Services;
 }
 
 /** Fastify writes a line when a request comes in and another when it is answered; the second says it all. */
@@ -128,15 +127,8 @@ async function registerHelmet(app: FastifyInstance, config: ServerConfig): Promi
  * oversized bodies and internal errors; input never crashes the process.
  */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
-  const now = options.now ?? (() => new Date());
   const { config } = options;
-  const deps: Deps = {
-    db: options.db,
-    config,
-    now,
-    sms: options.sms ?? smsSenderFor(options.config, now),
-    push: options.push ?? pushHubFor(options.db, options.config, now),
-  };
+  const deps: Deps = { db: options.db, config, ...options.services };
   const app = Fastify({
     logger: options.logger
       ? {
@@ -182,7 +174,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   await registerHelmet(app, config);
-  await registerLimits(app, options.db, now, config.limits);
+  await registerLimits(app, options.db, deps.now, config.limits);
 
   await app.register(
     async (api) => {

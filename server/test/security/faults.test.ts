@@ -5,7 +5,7 @@ import SQLite from 'better-sqlite3';
 import type { KyselyPlugin } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { REDACTED, redactText } from '../../../contract/redact';
-import { createServer } from '../../src/app_factory';
+import { createServer, systemServices } from '../../src/app_factory';
 import { DEFAULT_LIMITS, type Limits, loadConfig, modeOf } from '../../src/config';
 import { migrate, openSqlite } from '../../src/db/database';
 import { seed } from '../../src/db/seed';
@@ -354,11 +354,12 @@ describe.skipIf(onPostgres)('a lock held by another process', () => {
     const db = openSqlite(file);
     await migrate(db);
     await seed(db);
+    const config = { ...loadConfig({ WEB_DIR: '', NODE_ENV: 'development' }), uploadDir: dir };
     const app = await createServer(
       db,
-      { ...loadConfig({ WEB_DIR: '', NODE_ENV: 'development' }), uploadDir: dir },
+      config,
       false,
-      { sms: new SmsOutbox(undefined, () => {}) },
+      systemServices(db, config, { sms: new SmsOutbox(undefined, () => {}) }),
     );
     // The operator command, say: another connection holding the write lock.
     const holder = new SQLite(file);
