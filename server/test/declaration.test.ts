@@ -1,10 +1,10 @@
 import type { CompiledQuery, KyselyPlugin } from 'kysely';
 import Type from 'typebox';
-import { Compile } from 'typebox/compile';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/types';
 import { Id, Page } from '../src/http/params';
 import { MSG, OWN_MSG } from '../src/http/texts';
+import { checker } from '../src/http/typed_routes';
 import { registerCustomer } from './account/fixture';
 import { startTestServer, type TestServer } from './helper';
 import { PICTURES } from './shared/pictures';
@@ -118,10 +118,10 @@ describe('the token of a call', () => {
 });
 
 describe('input checked by its schema', () => {
-  const ids = Compile(Type.Object({ id: Id, page: Page }));
+  const check = checker(Type.Object({ id: Id, page: Page }));
   const decode = (value: Record<string, unknown>) => {
-    const filled = ids.Default({ ...value });
-    return ids.Check(filled) ? ids.Decode(filled) : 'refused';
+    const checked = check(value);
+    return 'value' in checked ? checked.value : 'refused';
   };
 
   it.each([

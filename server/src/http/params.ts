@@ -109,8 +109,14 @@ export const DatePart = Type.Union([Type.String(), Type.Number(), Type.Null()], 
  */
 export function OrNull<S extends TSchema>(schema: S) {
   const fits = Compile(schema);
+  const decode = decoderOf(schema) ?? ((v: unknown) => v);
   const fallback = (schema as { default?: unknown }).default;
   return Type.Decode(Type.Unknown({ default: fallback ?? null }), (v): StaticDecode<S> | null =>
-    fits.Check(v) ? (fits.Decode(v) as StaticDecode<S>) : null,
+    fits.Check(v) ? (decode(v) as StaticDecode<S>) : null,
   );
+}
+
+/** The decoding function of a field's schema, when it has one. */
+export function decoderOf(schema: TSchema): ((value: unknown) => unknown) | undefined {
+  return (schema as { '~codec'?: { decode: (value: unknown) => unknown } })['~codec']?.decode;
 }

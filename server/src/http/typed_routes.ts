@@ -20,6 +20,7 @@ import type {
 } from '../../../contract/endpoints';
 import type { Refusal } from '../../../contract/envelope';
 import type { Deps } from './app';
+import { decoderOf } from './params';
 import { MSG } from './texts';
 import { userIdForToken } from './tokens';
 import { discardUpload, readUpload, type UploadForm } from './uploads';
@@ -76,13 +77,24 @@ export interface DecodingTypeProvider extends FastifyTypeProvider {
 
 type Checker = (value: unknown) => { value: unknown } | { error: FastifySchemaValidationError[] };
 
-/** Fills defaults, checks, then decodes: a handler sees the decoded value, never the raw one. */
-function checker(schema: TSchema): Checker {
+/**
+ * Fills defaults, checks, then decodes: a handler sees the decoded value, never the raw one. The check is
+ * compiled; defaults and decoding are applied field by field, the fields being flat values (a generic walk
+ * through the value costs more than the rest of a request).
+ */
+export function checker(schema: TSchema): Checker {
   const compiled = Compile(schema);
+  const fields = Object.entries((schema as { properties?: Record<string, TSchema> }).properties ?? {}).map(
+    ([name, field]) => ({ name, fallback: (field as { default?: unknown }).default, decode: decoderOf(field) }),
+  );
   return (raw) => {
-    const value = compiled.Default(raw ?? {});
+    // A body that is not an object (a bare list, a number) is read as an empty form.
+    const value: Record<string, unknown> =
+      typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? { ...raw } : {};
+    for (const f of fields) if (value[f.name] === undefined && f.fallback !== undefined) value[f.name] = f.fallback;
     if (!compiled.Check(value)) return { error: compiled.Errors(value) as unknown as FastifySchemaValidationError[] };
-    return { value: compiled.Decode(value) };
+    for (const f of fields) if (f.decode && f.name in value) value[f.name] = f.decode(value[f.name]);
+    return { value };
   };
 }
 
@@ -120,9 +132,6 @@ export async function customerOf(deps: Deps, token: unknown): Promise<Customer |
   return id === null || typeof token !== 'string' ? null : { id, token };
 }
 
-/** The customer of each request in flight, resolved before its input is checked. */
-const customers = new WeakMap<FastifyRequest, Customer>();
-
 /**
  * The one way a call is declared. The token is resolved before anything else (a call without a valid
  * one is refused, whatever else it carries), then the input is checked by its schema, then the handler
@@ -144,21 +153,18 @@ function declare<F, C extends boolean, R>(
     method,
     url: `/${path}`,
     ...(options.logLevel ? { logLevel: options.logLevel } : {}),
-    schema: { [part]: objectOf(fields) },
+    // The token is declared too, so that it is still there once the input is decoded.
+    // The token is declared too, so that it is still there once the input is decoded.
+    schema: { [part]: objectOf({ ...fields, token: Type.Optional(Type.Unknown()) }) },
     validatorCompiler: decodingCompiler,
     // A refused input reaches the handler below, which answers in the envelope as the call always did.
     attachValidation: true,
-    preValidation: async (req, reply) => {
-      // A body that is not an object (a bare list, a number) is read as an empty form.
-      if (method === 'POST' && (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)))
-        req.body = {};
-      if (!spec.customer) return;
-      const customer = await customerOf(deps, tokenOf(req));
-      if (customer === null) return reply.send(refuse(MSG.badToken));
-      customers.set(req, customer);
-    },
     handler: async (req, reply) => {
-      const customer = customers.get(req) ?? null;
+      let customer: Customer | null = null;
+      if (spec.customer) {
+        customer = await customerOf(deps, tokenOf(req));
+        if (customer === null) return refuse(MSG.badToken);
+      }
       if (req.validationError) {
         const field = firstRefused(order, req.validationError.validation ?? []);
         return spec.invalid ? spec.invalid(field) : reject(MSG.badInput);
