@@ -44,17 +44,21 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-/** A fresh database, migrated, and seeded unless told otherwise. */
-export async function openTestDatabase(options: { seed?: boolean } = {}): Promise<TestDatabase> {
-  const seeded = options.seed !== false;
+/**
+ * A fresh database, migrated, and seeded unless told otherwise; `blank` leaves even the migrations to the
+ * servers under test.
+ */
+export async function openTestDatabase(options: { seed?: boolean; blank?: boolean } = {}): Promise<TestDatabase> {
+  const seeded = options.seed !== false && !options.blank;
   if (!onPostgres) {
     const db = openSqlite(':memory:');
-    await migrate(db);
+    if (!options.blank) await migrate(db);
     if (seeded) await seed(db);
     return { db, url: null, drop: () => db.destroy() };
   }
   const name = `vora_test_${process.pid}_${randomBytes(4).toString('hex')}`;
-  await onCluster(`CREATE DATABASE ${name} TEMPLATE ${seeded ? TEMPLATE.seeded : TEMPLATE.empty}`);
+  const template = options.blank ? 'template0' : seeded ? TEMPLATE.seeded : TEMPLATE.empty;
+  await onCluster(`CREATE DATABASE ${name} TEMPLATE ${template}`);
   const url = databaseUrl(name);
   const db = openPostgres(url);
   return {

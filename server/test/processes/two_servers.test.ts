@@ -79,7 +79,8 @@ function stop(p: Process | undefined): Promise<void> {
 
 describe.skipIf(!onPostgres)('two server processes on one database', () => {
   beforeAll(async () => {
-    database = await openTestDatabase();
+    // A database nobody has touched: both processes migrate and seed it as they start together.
+    database = await openTestDatabase({ blank: true });
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-two-'));
     [a, b] = await Promise.all([start('a'), start('b')]);
   }, 60_000);
@@ -87,6 +88,22 @@ describe.skipIf(!onPostgres)('two server processes on one database', () => {
     await Promise.all([stop(a), stop(b)]);
     await database?.drop();
     if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('share one copy of the demo data, set up by whichever started first', async () => {
+    const count = async (table: 'users' | 'stores' | 'cities') =>
+      Number(
+        (
+          await database.db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    expect(await count('users')).toBe(2);
+    expect(await count('stores')).toBeGreaterThan(0);
+    const states = await Promise.all([a, b].map(async (p) => (await fetch(`${p.url}/api/get-state`)).text()));
+    expect(states[0]).toBe(states[1]);
   });
 
   it('confirms through one a code sent through the other, once, and limits the sends of both together', async () => {
