@@ -220,15 +220,16 @@ export function storeSvg(input: { id: number; title: string; motif: string; vari
   const mirrored = variant % 2 === 1;
   // Ids are unique per picture, so that pictures inlined into one page keep their own gradients.
   const gid = `s${input.id}-${variant}`;
-  // The initials sit in the top corner: a store card lays its badges over the bottom of the picture.
-  const disc = mirrored ? 500 : 100;
+  // The initials sit near the top corner, where a store card lays no badges, and everything stays within the
+  // middle 450 of the width, which a card that crops the picture to a squarer box still shows.
+  const disc = mirrored ? 450 : 150;
   // Two letters must stay inside the disc in whatever face draws them (inside <img> the page fonts are not used).
   const size = Array.from(look.initials).length > 1 ? 42 : 72;
   const body =
     `<defs><linearGradient id="${gid}" gradientTransform="rotate(${look.angle} 0.5 0.5)"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +
     `<rect width="600" height="400" fill="url(#${gid})"/>${PATTERNS[look.pattern](input.id)}` +
-    `<circle cx="${mirrored ? 180 : 420}" cy="190" r="150" fill="#ffffff" fill-opacity="0.1"/>` +
-    `<g transform="translate(${mirrored ? 60 : 300} 70) scale(2.4)" opacity="0.92">${g('#ffffff', dark)}</g>` +
+    `<circle cx="${mirrored ? 210 : 390}" cy="190" r="150" fill="#ffffff" fill-opacity="0.1"/>` +
+    `<g transform="translate(${mirrored ? 90 : 270} 70) scale(2.4)" opacity="0.92">${g('#ffffff', dark)}</g>` +
     `<circle cx="${disc}" cy="100" r="62" fill="#ffffff"/>` +
     `<text x="${disc}" y="${100 + Math.round(size * 0.36)}" text-anchor="middle" font-family="${FONT}" font-size="${size}" font-weight="700" fill="${dark}">${escapeXml(look.initials)}</text>`;
   return svg(600, 400, body, input.title);
