@@ -23,9 +23,11 @@ export function systemServices(db: Db, config: ServerConfig, given: Partial<Serv
 export function createServer(
   db: Db,
   config: ServerConfig,
-  logger = false,
+  /** Log requests to standard output (true), or to the given stream. */
+  logger: boolean | { write(line: string): void } = false,
   services: Services = systemServices(db, config),
 ): Promise<FastifyInstance> {
   const site: RoutePlugin[] = [...sitePlugins, webApp];
-  return buildApp({ db, config, routes: apiRoutes, site, logger, services });
+  const logStream = typeof logger === 'object' ? logger : undefined;
+  return buildApp({ db, config, routes: apiRoutes, site, logger: logger !== false, logStream, services });
 }

@@ -8,7 +8,7 @@ import { loadConfig, type ServerConfig } from '../src/config';
 import type { Db } from '../src/db/types';
 import type { PushHub } from '../src/push/hub';
 import { SmsOutbox, type SmsSender } from '../src/sms';
-import { openTestDatabase } from './databases';
+import { openTestDatabase, type TestDatabase } from './databases';
 
 /** One part of a multipart upload: a text part, or a file part (its declared type defaults to "image/foo"). */
 export type UploadPart =
@@ -68,9 +68,13 @@ export async function startTestServer(
     wrapDb?: (db: Db) => Db;
     /** Listen on a port of the loopback interface, for tests that need real sockets (live channels). */
     listen?: boolean;
+    /** A database the test opened itself (a file that another connection holds, say); dropped on close. */
+    database?: TestDatabase;
+    /** Log requests, one JSON line each, to this stream. */
+    logStream?: { write(line: string): void };
   } = {},
 ): Promise<TestServer> {
-  const database = await openTestDatabase({ seed: options.seed });
+  const database = options.database ?? (await openTestDatabase({ seed: options.seed }));
   const db = database.db;
   const serverDb = options.wrapDb ? options.wrapDb(db) : db;
   // Pictures uploaded by a test go to a folder of its own, removed on close, never into the checkout.
@@ -87,7 +91,7 @@ export async function startTestServer(
   const quietOutbox =
     !options.sms && config.mode === 'development' && !config.sms.url ? new SmsOutbox(options.now, () => {}) : undefined;
   const services = systemServices(serverDb, config, { sms: options.sms ?? quietOutbox, now: options.now });
-  const app = await createServer(serverDb, config, false, services);
+  const app = await createServer(serverDb, config, options.logStream ?? false, services);
   await app.ready();
   let url: string | null = null;
   // fetch keeps spare sockets open for a few seconds; a closing test server should not wait for them.

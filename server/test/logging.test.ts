@@ -1,26 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { systemServices } from '../src/app_factory';
-import { loadConfig } from '../src/config';
-import { migrate, openSqlite } from '../src/db/database';
-import { buildApp } from '../src/http/app';
-import { apiRoutes } from '../src/routes';
+import { type LogLevel, loadConfig } from '../src/config';
+import { startTestServer } from './helper';
 
-async function logLines(level: string | undefined, urls: string[]): Promise<Record<string, any>[]> {
-  const db = openSqlite(':memory:');
-  await migrate(db);
+async function logLines(level: LogLevel | undefined, urls: string[]): Promise<Record<string, any>[]> {
   const lines: string[] = [];
-  const config = loadConfig({ WEB_DIR: '', NODE_ENV: 'development', ...(level ? { LOG_LEVEL: level } : {}) });
-  const app = await buildApp({
-    db,
-    config,
-    routes: apiRoutes,
-    logger: true,
+  const s = await startTestServer({
+    seed: false,
+    config: level ? { logLevel: level } : {},
     logStream: { write: (l) => lines.push(l) },
-    services: systemServices(db, config),
   });
-  for (const url of urls) await app.inject({ method: 'GET', url });
-  await app.close();
-  await db.destroy();
+  for (const url of urls) await s.inject({ method: 'GET', url });
+  await s.close();
   return lines.map((l) => JSON.parse(l));
 }
 

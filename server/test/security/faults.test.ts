@@ -5,8 +5,7 @@ import SQLite from 'better-sqlite3';
 import type { KyselyPlugin } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { REDACTED, redactText } from '../../../contract/redact';
-import { createServer, systemServices } from '../../src/app_factory';
-import { DEFAULT_LIMITS, type Limits, loadConfig, modeOf } from '../../src/config';
+import { DEFAULT_LIMITS, type Limits, modeOf } from '../../src/config';
 import { migrate, openSqlite } from '../../src/db/database';
 import { seed } from '../../src/db/seed';
 import { MSG, UPLOAD_MSG } from '../../src/http/texts';
@@ -354,13 +353,12 @@ describe.skipIf(onPostgres)('a lock held by another process', () => {
     const db = openSqlite(file);
     await migrate(db);
     await seed(db);
-    const config = { ...loadConfig({ WEB_DIR: '', NODE_ENV: 'development' }), uploadDir: dir };
-    const app = await createServer(
-      db,
-      config,
-      false,
-      systemServices(db, config, { sms: new SmsOutbox(undefined, () => {}) }),
-    );
+    const s = await startTestServer({
+      database: { db, url: null, drop: () => db.destroy() },
+      config: { uploadDir: dir },
+      sms: new SmsOutbox(undefined, () => {}),
+    });
+    const app = s.app;
     // The operator command, say: another connection holding the write lock.
     const holder = new SQLite(file);
     try {
@@ -385,8 +383,7 @@ describe.skipIf(onPostgres)('a lock held by another process', () => {
       expect(JSON.parse(res.body).result).toBe('1');
     } finally {
       holder.close();
-      await app.close();
-      await db.destroy();
+      await s.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
