@@ -170,7 +170,7 @@ const styles = {
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: colors.action,
+    backgroundColor: colors.red,
     overflow: 'hidden',
     alignItems: 'center',
   },
