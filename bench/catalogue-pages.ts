@@ -1,26 +1,40 @@
 /**
- * Store list paging: "get-cat-store" page 1 against page 400 over 5,000 approved shops of one city.
- * Run with `node --import tsx bench/catalogue-pages.ts` (about 25 s). The server runs in a child
- * process so that the load generator does not share its event loop; loopback only; the database is
- * a temporary file, removed afterwards.
+ * Store list paging: "get-cat-store" over 5,000 approved shops of one city, page 1 and the middle page (the one
+ * that lies furthest from either end), served as `npm start` serves them (logging on), beside the ceiling: a bare
+ * Fastify route answering page 1 with one prepared statement and no count. The three run in alternating rounds
+ * in one server process, a child of this one so that the load generator does not share its event loop.
+ * SQLite by default (a temporary file); with DATABASE_URL, a temporary database in that PostgreSQL cluster.
+ * Loopback only; everything made is removed afterwards.
+ * Run: node --import tsx bench/catalogue-pages.ts [rounds] [seconds per round]
  */
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { sql } from 'kysely';
+import SQLite from 'better-sqlite3';
+import Fastify from 'fastify';
+import pg from 'pg';
 import { createServer } from '../server/src/app_factory';
 import { titleColumns } from '../server/src/catalogue/normalise';
 import { loadConfig } from '../server/src/config';
-import { migrate, openSqlite } from '../server/src/db/database';
+import { migrate, openDatabase } from '../server/src/db/database';
 import type { Db } from '../server/src/db/types';
 import { issueToken } from '../server/src/http/tokens';
 
 const STORES = 5_000;
+const PAGES = STORES / 10;
+const MIDDLE = PAGES / 2;
 const CONNECTIONS = 50;
-const SECONDS = 10;
-const GOAL = 1.5;
+const THROUGHPUT_GOAL = 0.7;
+const P99_GOAL = 1.5;
+
+/** The page as one statement: the columns a store record is made of, page 1 of all shops of the city. */
+const CEILING_SQL = `select s.id, s.type, s.title, s.description, s.img, s.img_list, s.opened, s.open_time, s.close_time,
+  s.work_days, s.delivery_type, s.off, s.price, s.discount, s.sex, s.options, s.use_desc, s.address, s.phone, s.lat,
+  s.lng, s.instagram, s.telegram, c.name as cat_name, ci.name as city_name
+  from stores s join store_categories c on c.id = s.category_id join cities ci on ci.id = s.city_id
+  where s.city_id = $1 and s.approved = 1 and s.type = 'shop' order by s.vip desc, s.id limit 10`;
 
 async function fill(db: Db): Promise<string> {
   const province = await db.insertInto('provinces').values({ name: 'تهران' }).returning('id').executeTakeFirstOrThrow();
@@ -75,101 +89,171 @@ async function fill(db: Db): Promise<string> {
   return issueToken(db, user.id, new Date());
 }
 
-interface Figures {
-  label: string;
-  rps: number;
-  p50: number;
-  p99: number;
-  errors: number;
-  non2xx: number;
+interface Where {
+  databaseFile: string;
+  databaseUrl: string | null;
 }
 
-async function measure(label: string, url: string, seconds: number): Promise<Figures> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
+interface Ready {
+  address: string;
+  ceiling: string;
+  logLevel: string;
+}
+
+/** Child process: the server as the start command builds it, and the ceiling route beside it. */
+async function serve(where: Where, cityId: number): Promise<void> {
+  const config = {
+    ...loadConfig({ ...process.env, NODE_ENV: 'development', WEB_DIR: '', DATABASE_FILE: where.databaseFile }),
+    databaseUrl: where.databaseUrl,
+    publicUrl: 'https://vora.test',
+  };
+  const db = openDatabase(config);
+  const app = await createServer(db, config, true);
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  const bare = Fastify();
+  let page: () => Promise<unknown[]>;
+  if (where.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: where.databaseUrl, max: 10 });
+    page = async () => (await pool.query({ name: 'page', text: CEILING_SQL, values: [cityId] })).rows;
+  } else {
+    const statement = new SQLite(where.databaseFile).prepare(CEILING_SQL.replace('$1', '?'));
+    page = async () => statement.all(cityId);
+  }
+  bare.get('/ceiling', async () => ({
+    result: '1',
+    data: { list: await page(), current_page: 1, total_pages: PAGES, result: 1 },
+    msg: '',
+  }));
+  const ceiling = `${await bare.listen({ host: '127.0.0.1', port: 0 })}/ceiling`;
+  process.send?.({ address, ceiling, logLevel: config.logLevel } satisfies Ready);
+  process.on('disconnect', () => process.exit(0));
+}
+
+interface Round {
+  requests: number;
+  seconds: number;
+  p99: number;
+  errors: number;
+}
+
+async function round(url: string, seconds: number): Promise<Round> {
+  const r = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
   return {
-    label,
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts,
-    non2xx: result.non2xx,
+    requests: r.requests.total,
+    seconds: r.duration,
+    p99: r.latency.p99,
+    errors: r.errors + r.timeouts + r.non2xx,
   };
 }
 
-/** Child process: the server on the prepared database; reports its address to the parent. */
-async function serve(file: string): Promise<void> {
-  const db = openSqlite(file);
-  const config = { ...loadConfig({ NODE_ENV: 'development', WEB_DIR: '' }), publicUrl: 'https://vora.test' };
-  const app = await createServer(db, config, false);
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  process.send?.({ address });
-  process.on('disconnect', async () => {
-    await app.close();
-    await db.destroy();
-    process.exit(0);
-  });
+function summary(rounds: Round[]) {
+  const p99s = rounds.map((r) => r.p99).sort((a, b) => a - b);
+  return {
+    rps: rounds.reduce((n, r) => n + r.requests, 0) / rounds.reduce((n, r) => n + r.seconds, 0),
+    p99: p99s[Math.floor(p99s.length / 2)],
+    errors: rounds.reduce((n, r) => n + r.errors, 0),
+  };
 }
 
-function startServer(file: string): Promise<{ address: string; stop: () => void }> {
-  const child = fork(import.meta.filename, ['serve', file], { stdio: 'inherit' });
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.once('message', (m) =>
-      resolve({ address: (m as { address: string }).address, stop: () => child.disconnect() }),
-    );
-  });
+/** A database to fill: a temporary SQLite file, or a temporary database in the cluster DATABASE_URL names. */
+async function scratchDatabase(dir: string): Promise<Where & { drop: () => Promise<void> }> {
+  const databaseFile = path.join(dir, 'bench.db');
+  const url = process.env.DATABASE_URL;
+  if (!url) return { databaseFile, databaseUrl: null, drop: async () => {} };
+  const name = `vora_bench_${process.pid}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const scratch = new URL(url);
+  scratch.pathname = `/${name}`;
+  return {
+    databaseFile,
+    databaseUrl: scratch.toString(),
+    drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
 }
 
 async function main(): Promise<void> {
+  const rounds = Number(process.argv[2] || 4);
+  const seconds = Number(process.argv[3] || 5);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
-  const file = path.join(dir, 'bench.db');
-  const db = openSqlite(file);
-  let server: { address: string; stop: () => void } | null = null;
+  const where = await scratchDatabase(dir);
+  const db = openDatabase(where);
+  const log = fs.openSync(path.join(dir, 'server.log'), 'w');
+  let child: ReturnType<typeof fork> | null = null;
   try {
     await migrate(db);
     const token = await fill(db);
-    server = await startServer(file);
-    const address = server.address;
+    const city = await db.selectFrom('cities').select('id').executeTakeFirstOrThrow();
+    await db.destroy();
+    child = fork(import.meta.filename, ['--serve', JSON.stringify(where), String(city.id)], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', log, 'inherit', 'ipc'],
+    });
+    const ready = await new Promise<Ready>((resolve, reject) => {
+      child?.once('message', (m) => resolve(m as Ready));
+      child?.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    });
     const url = (page: number) =>
-      `${address}/api/get-cat-store?token=${encodeURIComponent(token)}&cat_id=0&type=shop&term=&vip=&page=${page}`;
+      `${ready.address}/api/get-cat-store?token=${encodeURIComponent(token)}&cat_id=0&type=shop&term=&vip=&page=${page}`;
 
     // The replies must be real pages before they are timed.
-    for (const page of [1, 400]) {
+    for (const page of [1, MIDDLE]) {
       const body = (await (await fetch(url(page))).json()) as { data: { list: unknown[]; total_pages: number } };
-      if (body.data.list.length !== 10 || body.data.total_pages !== STORES / 10)
-        throw new Error(`page ${page} is wrong`);
+      if (body.data.list.length !== 10 || body.data.total_pages !== PAGES) throw new Error(`page ${page} is wrong`);
     }
-    const plan = await sql<{ detail: string }>`explain query plan
-      select id from stores where city_id = 1 and approved = 1 and type = 'shop'
-      order by vip asc, id desc limit 10 offset 1000`.execute(db);
+    const ceilingBody = (await (await fetch(ready.ceiling)).json()) as { data: { list: unknown[] } };
+    if (ceilingBody.data.list.length !== 10) throw new Error('the ceiling page is wrong');
 
-    console.log(`get-cat-store over ${STORES} approved shops, ${CONNECTIONS} connections, ${SECONDS} s each`);
-    console.log(`page query plan: ${plan.rows.map((r) => r.detail).join('; ')}`);
-    await measure('warm-up', url(1), 2);
-    const first = await measure('page 1', url(1), SECONDS);
-    const late = await measure('page 400', url(400), SECONDS);
-
-    const row = (f: Figures) =>
-      `${f.label.padEnd(9)} ${f.rps.toFixed(0).padStart(10)} ${f.p50.toFixed(1).padStart(8)} ${f.p99.toFixed(1).padStart(8)} ${String(f.errors + f.non2xx).padStart(7)}`;
+    const database = where.databaseUrl
+      ? 'PostgreSQL (DATABASE_URL, a temporary database)'
+      : 'SQLite (a temporary file)';
+    console.log(`get-cat-store over ${STORES} approved shops of one city on ${database}`);
     console.log(
-      `\n${'list'.padEnd(9)} ${'requests/s'.padStart(10)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'errors'.padStart(7)}`,
+      `server: start command's settings, log level ${ready.logLevel}, one line per request to a file; ` +
+        `${CONNECTIONS} connections, ${rounds} alternating rounds of ${seconds} s after a 2 s warm-up of each`,
     );
-    console.log(row(first));
-    console.log(row(late));
-    const ratio = late.p99 / Math.max(first.p99, 0.001);
     console.log(
-      `\np99 page 400 / page 1 = ${ratio.toFixed(2)} (goal: at most ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`,
+      'ceiling: a bare Fastify route (no schema, no logging) answering page 1 with one prepared statement, no count',
+    );
+    const targets = [
+      { label: 'ceiling', url: ready.ceiling, rounds: [] as Round[] },
+      { label: 'page 1', url: url(1), rounds: [] as Round[] },
+      { label: `page ${MIDDLE}`, url: url(MIDDLE), rounds: [] as Round[] },
+    ];
+    for (const t of targets) await autocannon({ url: t.url, connections: CONNECTIONS, duration: 2 });
+    for (let i = 0; i < rounds; i++) {
+      const order = i % 2 === 0 ? targets : [...targets].reverse();
+      for (const t of order) t.rounds.push(await round(t.url, seconds));
+    }
+    const [ceiling, first, middle] = targets.map((t) => ({ label: t.label, ...summary(t.rounds) }));
+    const row = (f: typeof first) =>
+      `${f.label.padEnd(9)} ${f.rps.toFixed(0).padStart(10)} ${String(f.p99).padStart(8)} ${String(f.errors).padStart(7)}`;
+    console.log(`\n${'list'.padEnd(9)} ${'requests/s'.padStart(10)} ${'p99 ms'.padStart(8)} ${'errors'.padStart(7)}`);
+    for (const f of [ceiling, first, middle]) console.log(row(f));
+    const share = first.rps / ceiling.rps;
+    const ratio = middle.p99 / Math.max(first.p99, 1);
+    console.log(
+      `\npage 1 / ceiling throughput = ${share.toFixed(2)} (goal: at least ${THROUGHPUT_GOAL}) ${share >= THROUGHPUT_GOAL ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `p99 page ${MIDDLE} / page 1 = ${ratio.toFixed(2)} (goal: at most ${P99_GOAL}) ${ratio <= P99_GOAL ? 'met' : 'NOT met'}`,
     );
   } finally {
-    server?.stop();
-    await db.destroy();
+    child?.disconnect();
+    fs.closeSync(log);
+    await where.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-const run = process.argv[2] === 'serve' ? serve(process.argv[3]) : main();
-run.catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.argv[2] === '--serve') await serve(JSON.parse(process.argv[3]) as Where, Number(process.argv[4]));
+else await main();

@@ -1,4 +1,5 @@
 import type { Db } from '../db/types';
+import { changeStores } from './store_lists';
 
 /*
  * What a customer may change of the stores they manage. Every change is conditioned on the ownership
@@ -32,9 +33,11 @@ export async function setOwnStoreImage(
   img: string,
   current?: string,
 ): Promise<boolean> {
-  let update = db.updateTable('stores').set({ img }).where('id', '=', storeId).where('manager_id', '=', userId);
-  if (current !== undefined) update = update.where('img', '=', current);
-  const result = await update.executeTakeFirst();
+  const result = await changeStores(db, (trx) => {
+    let update = trx.updateTable('stores').set({ img }).where('id', '=', storeId).where('manager_id', '=', userId);
+    if (current !== undefined) update = update.where('img', '=', current);
+    return update.executeTakeFirst();
+  });
   return result.numUpdatedRows === 1n;
 }
 

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { StoreRecord } from '../../../contract/catalogue';
 import { STORE_PAGE_SIZE } from '../../../contract/endpoints';
+import { cachedList, compiledQuery, listsChanged, listVersions, pageOfIds } from '../db/list_query';
 import type { Db } from '../db/types';
 import { containsPattern, normaliseTitle } from './normalise';
 import { loadStoreRecords, type ReplyContext } from './store_record';
@@ -23,56 +24,85 @@ export interface StorePageResult {
   pages: number;
 }
 
-function pagesFor(total: number): number {
-  return Math.ceil(total / STORE_PAGE_SIZE);
-}
-
-function filtered(db: Db, f: StoreFilter) {
-  let q = db.selectFrom('stores').where('city_id', '=', f.cityId).where('approved', '=', 1);
-  if (f.categoryId) q = q.where('category_id', '=', f.categoryId);
-  if (f.type) q = q.where('type', '=', f.type);
-  if (f.vipOnly) q = q.where('vip', '=', 1);
-  if (f.term && normaliseTitle(f.term) !== '') {
-    q = q.where(sql<boolean>`title_norm like ${containsPattern(f.term)} escape '\\'`);
-  }
-  return q;
-}
-
 /**
- * One page of a store list, specials first, then by id. The page is cut from the ids alone, which
- * the list indexes cover, and only its ten stores are read whole, so a late page costs little more
- * than the first.
+ * Every write to `stores` goes through here: the write and the mark that store lists changed commit together
+ * (within a transaction already open, they join it).
  */
-export async function storePage(db: Db, f: StoreFilter, page: number, ctx: ReplyContext): Promise<StorePageResult> {
-  const { n } = await filtered(db, f)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const pages = pagesFor(n);
-  if (page > pages) return { list: [], current_page: page, pages };
-  const offset = (page - 1) * STORE_PAGE_SIZE;
-  const take = Math.min(STORE_PAGE_SIZE, n - offset);
-  const fromEnd = n - offset - take;
-  // A page in the second half is counted off from the end, in reverse order, so that no page
-  // steps over more than half of the list.
-  const ids =
-    fromEnd < offset
-      ? (
-          await filtered(db, f)
-            .select('id')
-            .orderBy('vip', 'asc')
-            .orderBy('id', 'desc')
-            .limit(take)
-            .offset(fromEnd)
-            .execute()
-        ).reverse()
-      : await filtered(db, f).select('id').orderBy('vip', 'desc').orderBy('id').limit(take).offset(offset).execute();
-  const list = await loadStoreRecords(
-    db,
-    ids.map((r) => r.id),
-    ctx,
-  );
-  return { list, current_page: page, pages };
+export function changeStores<T>(db: Db, write: (trx: Db) => Promise<T>): Promise<T> {
+  const run = async (trx: Db) => {
+    const result = await write(trx);
+    await listsChanged(trx, 'stores');
+    return result;
+  };
+  return db.isTransaction ? run(db) : db.transaction().execute(run);
 }
+
+/** The filter with its search folded; an empty search is no search. */
+function folded(f: StoreFilter) {
+  const term = f.term ? normaliseTitle(f.term) : '';
+  return { cityId: f.cityId, categoryId: f.categoryId || 0, type: f.type ?? null, vipOnly: !!f.vipOnly, term };
+}
+
+/** Ids of a list in its order: specials first, then by id. */
+const storeIdsQuery = compiledQuery({
+  shape: (f: StoreFilter) => {
+    const g = folded(f);
+    return `${g.categoryId ? 'c' : ''}${g.type ? 't' : ''}${g.vipOnly ? 'v' : ''}${g.term ? 's' : ''}`;
+  },
+  params: (f: StoreFilter) => {
+    const g = folded(f);
+    const values: unknown[] = [g.cityId, 1];
+    if (g.categoryId) values.push(g.categoryId);
+    if (g.type) values.push(g.type);
+    if (g.vipOnly) values.push(1);
+    if (g.term) values.push(containsPattern(g.term));
+    return values;
+  },
+  build: (db, f: StoreFilter) => {
+    const g = folded(f);
+    let q = db.selectFrom('stores').select('id').where('city_id', '=', g.cityId).where('approved', '=', 1);
+    if (g.categoryId) q = q.where('category_id', '=', g.categoryId);
+    if (g.type) q = q.where('type', '=', g.type);
+    if (g.vipOnly) q = q.where('vip', '=', 1);
+    if (g.term) q = q.where(sql<boolean>`title_norm like ${containsPattern(g.term)} escape '\\'`);
+    return q.orderBy('vip', 'desc').orderBy('id');
+  },
+});
+
+const storeLists = cachedList<StoreFilter>({
+  sources: ['stores'],
+  key: (f) => {
+    const g = folded(f);
+    return `${g.cityId}|${g.categoryId}|${g.type ?? ''}|${g.vipOnly ? 1 : 0}|${g.term}`;
+  },
+  query: storeIdsQuery,
+});
+
+/** One page of a store list, specials first, then by id; only its own stores are read whole. */
+export async function storePage(db: Db, f: StoreFilter, page: number, ctx: ReplyContext): Promise<StorePageResult> {
+  const versions = await listVersions(db);
+  const cut = pageOfIds(await storeLists.ids(db, f, versions), page, STORE_PAGE_SIZE);
+  return { list: await loadStoreRecords(db, cut.ids, ctx, versions), current_page: page, pages: cut.pages };
+}
+
+const favoriteLists = cachedList<{ userId: number; cityId: number }>({
+  sources: ['stores', 'favorites'],
+  key: (f) => `${f.userId}|${f.cityId}`,
+  query: compiledQuery({
+    shape: () => '',
+    params: (f: { userId: number; cityId: number }) => [f.userId, 1, f.cityId],
+    build: (db, f) =>
+      db
+        .selectFrom('favorites as f')
+        .innerJoin('stores as s', 's.id', 'f.store_id')
+        .select('s.id')
+        .where('f.user_id', '=', f.userId)
+        .where('s.approved', '=', 1)
+        .where('s.city_id', '=', f.cityId)
+        .orderBy('f.id', 'desc'),
+  }),
+  keep: 2000,
+});
 
 /** One page of a customer's favourite stores in a city, the latest marked first. */
 export async function favoritePage(
@@ -82,28 +112,7 @@ export async function favoritePage(
   page: number,
   ctx: ReplyContext,
 ): Promise<StorePageResult> {
-  const base = () =>
-    db
-      .selectFrom('favorites as f')
-      .innerJoin('stores as s', 's.id', 'f.store_id')
-      .where('f.user_id', '=', userId)
-      .where('s.approved', '=', 1)
-      .where('s.city_id', '=', cityId);
-  const { n } = await base()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const pages = pagesFor(n);
-  if (page > pages) return { list: [], current_page: page, pages };
-  const ids = await base()
-    .select('s.id')
-    .orderBy('f.id', 'desc')
-    .limit(STORE_PAGE_SIZE)
-    .offset((page - 1) * STORE_PAGE_SIZE)
-    .execute();
-  const list = await loadStoreRecords(
-    db,
-    ids.map((r) => r.id),
-    ctx,
-  );
-  return { list, current_page: page, pages };
+  const versions = await listVersions(db);
+  const cut = pageOfIds(await favoriteLists.ids(db, { userId, cityId }, versions), page, STORE_PAGE_SIZE);
+  return { list: await loadStoreRecords(db, cut.ids, ctx, versions), current_page: page, pages: cut.pages };
 }

@@ -1,4 +1,5 @@
 import type { ServicePricing, StoreRecord } from '../../../contract/catalogue';
+import { cachedRows, compiledQuery, type ListVersions } from '../db/list_query';
 import type { Db } from '../db/types';
 import { hoursLabel, openAt, type TehranTime, tehranTime } from './hours';
 import { absoluteUrl } from './urls';
@@ -96,16 +97,27 @@ function toStoreRecord(row: RecordRow, ctx: ReplyContext, clock: TehranTime): St
   };
 }
 
-/** Records of the given stores, in the order of `ids`. */
-export async function loadStoreRecords(db: Db, ids: number[], ctx: ReplyContext): Promise<StoreRecord[]> {
+/** The rows of a page of stores; one compiled text per number of ids. */
+const recordRowsQuery = compiledQuery({
+  shape: (ids: number[]) => String(ids.length),
+  params: (ids: number[]) => ids,
+  build: (db, ids: number[]) => selectRecordRows(db).where('s.id', 'in', ids),
+});
+
+/** The rows of stores that lists show, kept until a store, a category or a city changes. */
+const listedRows = cachedRows({ sources: ['stores', 'store_categories', 'cities'], query: recordRowsQuery });
+
+/** Records of the given stores, in the order of `ids`, under the change counters the list call read. */
+export async function loadStoreRecords(
+  db: Db,
+  ids: number[],
+  ctx: ReplyContext,
+  versions: ListVersions,
+): Promise<StoreRecord[]> {
   if (ids.length === 0) return [];
-  const rows = await selectRecordRows(db).where('s.id', 'in', ids).execute();
-  const byId = new Map(rows.map((r) => [r.id, r]));
+  const rows = await listedRows.rows(db, ids, versions);
   const clock = tehranTime(ctx.now);
-  return ids.flatMap((id) => {
-    const row = byId.get(id);
-    return row ? [toStoreRecord(row, ctx, clock)] : [];
-  });
+  return rows.map((row) => toStoreRecord(row, ctx, clock));
 }
 
 /** One approved store's record, or null. */

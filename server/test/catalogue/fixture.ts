@@ -1,7 +1,9 @@
 import type { Insertable } from 'kysely';
 import { titleColumns } from '../../src/catalogue/normalise';
+import { changeStores } from '../../src/catalogue/store_lists';
 import type { StoresTable } from '../../src/catalogue/tables';
 import type { ServerConfig } from '../../src/config';
+import { listsChanged } from '../../src/db/list_query';
 import type { Db } from '../../src/db/types';
 import { issueToken } from '../../src/http/tokens';
 import { startTestServer, type TestServer } from '../helper';
@@ -94,17 +96,27 @@ type StoreInput = Omit<Insertable<StoresTable>, 'title_norm' | 'type' | 'manager
 /** An approved, open shop unless told otherwise. */
 export async function addStore(db: Db, store: StoreInput): Promise<number> {
   const { title, ...rest } = store;
-  const row = await db
-    .insertInto('stores')
-    .values({
-      type: 'shop',
-      approved: 1,
-      manager_id: null,
-      img: '/img/seed/store/1.svg',
-      ...rest,
-      ...titleColumns(title),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const row = await changeStores(db, (trx) =>
+    trx
+      .insertInto('stores')
+      .values({
+        type: 'shop',
+        approved: 1,
+        manager_id: null,
+        img: '/img/seed/store/1.svg',
+        ...rest,
+        ...titleColumns(title),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow(),
+  );
   return row.id;
+}
+
+/** A customer's favourite, marked as the store page marks it. */
+export async function addFavorite(db: Db, userId: number, storeId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('favorites').values({ user_id: userId, store_id: storeId }).execute();
+    await listsChanged(trx, 'favorites');
+  });
 }

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MSG } from '../../src/http/texts';
-import { addCategory, addCity, addCustomer, addStore, type CatalogueServer, catalogueServer } from './fixture';
+import {
+  addCategory,
+  addCity,
+  addCustomer,
+  addFavorite,
+  addStore,
+  type CatalogueServer,
+  catalogueServer,
+} from './fixture';
 
 const titles = (body: any): string[] => body.data.list.map((s: any) => s.title);
 
@@ -127,7 +135,7 @@ describe('store lists: paging', () => {
     }
     const customer = await addCustomer(s.db, city);
     token = customer.token;
-    for (const id of ids) await s.db.insertInto('favorites').values({ user_id: customer.id, store_id: id }).execute();
+    for (const id of ids) await addFavorite(s.db, customer.id, id);
   });
   afterAll(() => s.close());
 
@@ -202,9 +210,8 @@ describe('store lists: favourites', () => {
       const far = await addStore(s.db, { city_id: shiraz, category_id: sub, title: 'گل شیراز' });
       const me = await addCustomer(s.db, tehran);
       const other = await addCustomer(s.db, tehran);
-      for (const store_id of [a, hidden, far, b])
-        await s.db.insertInto('favorites').values({ user_id: me.id, store_id }).execute();
-      await s.db.insertInto('favorites').values({ user_id: other.id, store_id: a }).execute();
+      for (const store of [a, hidden, far, b]) await addFavorite(s.db, me.id, store);
+      await addFavorite(s.db, other.id, a);
 
       const { body } = await s.get(`favorite-list?token=${me.token}&page=1`);
       expect(body).toMatchObject({ result: '1', data: { current_page: 1, total_page: 1 } });

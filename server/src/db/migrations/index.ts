@@ -4,6 +4,7 @@ import * as catalogue from './002_catalogue';
 import * as push from './003_push';
 import * as limits from './004_limits';
 import * as titleSearch from './005_title_search';
+import * as listVersions from './006_list_versions';
 
 /** Migrations in the order they run; names are stored, never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '003_push': push,
   '004_limits': limits,
   '005_title_search': titleSearch,
+  '006_list_versions': listVersions,
 };

@@ -1,6 +1,7 @@
 import { normaliseTitle, titleColumns } from '../../catalogue/normalise';
 import { bannerPath, iconPath, storePicturePath } from '../../catalogue/pictures';
 import type { StoreType } from '../../catalogue/tables';
+import { listsChanged } from '../list_query';
 import type { Db } from '../types';
 
 /*
@@ -758,4 +759,6 @@ export async function seedCatalogue(db: Db): Promise<void> {
       .values(favourites.map((storeId) => ({ user_id: customer, store_id: storeId })))
       .execute();
   }
+  await listsChanged(trx, 'stores');
+  await listsChanged(trx, 'favorites');
 }
