@@ -1,5 +1,5 @@
-import { type Kysely, sql } from 'kysely';
-import { DOUBLE, insertedAt, withId } from '../portable';
+import type { Kysely } from 'kysely';
+import { insertedAt, withId } from '../portable';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await withId(db, db.schema.createTable('provinces'))
