@@ -1,0 +1,2 @@
+export function postgresBin(): string | null;
+export function startPostgres(bin: string): Promise<{ url: string; stop(): void }>;
