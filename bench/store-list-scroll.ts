@@ -6,10 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { launch } from '../e2e/browser';
 import { buildWeb, startServer, waitForServer } from '../scripts/lib.mjs';
+import { DEMO_USERS } from '../server/src/account/seed';
 import { titleColumns } from '../server/src/catalogue/normalise';
 import { migrate, openSqlite } from '../server/src/db/database';
 import { seed } from '../server/src/db/seed';
-import { DEMO_USERS } from '../server/src/db/seed/core';
 import { issueToken } from '../server/src/http/tokens';
 
 const STORES = 5_000;

@@ -1,18 +1,20 @@
+import { seedAccounts } from '../../account/seed';
+import { seedCatalogue } from '../../catalogue/seed';
+import { seedWallets } from '../../wallet/seed';
 import { lockKey, syncIds } from '../portable';
 import type { Db } from '../types';
-import { seedCatalogue } from './catalogue';
-import { seedCore } from './core';
 
 /**
- * Fills the database with the demo data set. Each seeder fills its own tables when they are empty, so a seed
- * added later also reaches a database that is in use, and a second run adds nothing. One transaction under a
- * lock, so that server processes starting together seed once.
+ * Fills the database with the demo data set. Each subsystem's seeder fills its own tables when they are
+ * empty, so a seed added later also reaches a database that is in use, and a second run adds nothing. One
+ * transaction under a lock, so that server processes starting together seed once.
  */
 export async function seed(db: Db): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await lockKey(trx, 'seed');
-    await seedCore(trx);
+    await seedAccounts(trx);
     await syncIds(trx, ['provinces', 'cities', 'users']);
+    await seedWallets(trx);
     await seedCatalogue(trx);
   });
 }

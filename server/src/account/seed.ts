@@ -1,4 +1,4 @@
-import type { Db } from '../types';
+import type { Db } from '../db/types';
 
 /** The 31 provinces with their main cities, the capital first. */
 const PROVINCES: ReadonlyArray<readonly [string, readonly string[]]> = [
@@ -68,11 +68,8 @@ export const DEMO_USERS = {
   manager: { id: 2, mobile: '09120000002', referralCode: 'REZA57' },
 } as const;
 
-/** Opening credit of the demo customer's wallet, in toman. */
-export const DEMO_CUSTOMER_CREDIT = 250_000;
-
-/** Provinces and cities, when there are none; then the demo customers and their wallets, when there are none. */
-export async function seedCore(db: Db): Promise<void> {
+/** Provinces and cities, when there are none; then the demo customers, when there are no customers. */
+export async function seedAccounts(db: Db): Promise<void> {
   if (!(await db.selectFrom('provinces').select('id').limit(1).executeTakeFirst())) {
     await db.insertInto('provinces').values(PLACES.provinces).execute();
     await db.insertInto('cities').values(PLACES.cities).execute();
@@ -115,15 +112,5 @@ export async function seedCore(db: Db): Promise<void> {
         created_at: at,
       },
     ])
-    .execute();
-  await db
-    .insertInto('wallet_entries')
-    .values({
-      user_id: DEMO_USERS.customer.id,
-      amount: DEMO_CUSTOMER_CREDIT,
-      reason: 'seed',
-      reference: `seed:opening-credit:${DEMO_USERS.customer.id}`,
-      created_at: at,
-    })
     .execute();
 }

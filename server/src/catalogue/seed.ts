@@ -1,8 +1,8 @@
-import { normaliseTitle, titleColumns } from '../../catalogue/normalise';
-import { bannerPath, iconPath, storePicturePath } from '../../catalogue/pictures';
-import type { StoreType } from '../../catalogue/tables';
-import { listsChanged } from '../list_query';
-import type { Db } from '../types';
+import { listsChanged } from '../db/list_query';
+import type { Db } from '../db/types';
+import { normaliseTitle, titleColumns } from './normalise';
+import { bannerPath, iconPath, storePicturePath } from './pictures';
+import type { StoreType } from './tables';
 
 /*
  * The demo catalogue: fourteen categories with their sub-categories, stores of every category in five
