@@ -21,6 +21,7 @@ import { loadConfig } from '../server/src/config';
 import { migrate, openDatabase } from '../server/src/db/database';
 import type { Db } from '../server/src/db/types';
 import { issueToken } from '../server/src/http/tokens';
+import { databaseLabel, scratchDatabase, type Where } from './scratch_db';
 
 const STORES = 5_000;
 const PAGES = STORES / 10;
@@ -89,11 +90,6 @@ async function fill(db: Db): Promise<string> {
   return issueToken(db, user.id, new Date());
 }
 
-interface Where {
-  databaseFile: string;
-  databaseUrl: string | null;
-}
-
 interface Ready {
   address: string;
   ceiling: string;
@@ -156,31 +152,6 @@ function summary(rounds: Round[]) {
   };
 }
 
-/** A database to fill: a temporary SQLite file, or a temporary database in the cluster DATABASE_URL names. */
-async function scratchDatabase(dir: string): Promise<Where & { drop: () => Promise<void> }> {
-  const databaseFile = path.join(dir, 'bench.db');
-  const url = process.env.DATABASE_URL;
-  if (!url) return { databaseFile, databaseUrl: null, drop: async () => {} };
-  const name = `vora_bench_${process.pid}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const scratch = new URL(url);
-  scratch.pathname = `/${name}`;
-  return {
-    databaseFile,
-    databaseUrl: scratch.toString(),
-    drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
-  };
-}
-
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] || 4);
   const seconds = Number(process.argv[3] || 5);
@@ -213,10 +184,7 @@ async function main(): Promise<void> {
     const ceilingBody = (await (await fetch(ready.ceiling)).json()) as { data: { list: unknown[] } };
     if (ceilingBody.data.list.length !== 10) throw new Error('the ceiling page is wrong');
 
-    const database = where.databaseUrl
-      ? 'PostgreSQL (DATABASE_URL, a temporary database)'
-      : 'SQLite (a temporary file)';
-    console.log(`get-cat-store over ${STORES} approved shops of one city on ${database}`);
+    console.log(`get-cat-store over ${STORES} approved shops of one city on ${databaseLabel(where)}`);
     console.log(
       `server: start command's settings, log level ${ready.logLevel}, one line per request to a file; ` +
         `${CONNECTIONS} connections, ${rounds} alternating rounds of ${seconds} s after a 2 s warm-up of each`,

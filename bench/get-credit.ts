@@ -1,6 +1,7 @@
 // Requests per second and p99 of "get-credit" as the server runs by default (its own settings, one log line per
 // request written to a file), beside a bare Fastify route in the same process, measured in alternating rounds so
-// that both see the same machine. Loopback only.
+// that both see the same machine. SQLite by default; with DATABASE_URL, a temporary database in that PostgreSQL
+// cluster. Loopback only.
 // Run: node --import tsx bench/get-credit.ts [rounds] [seconds per round]
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -10,9 +11,10 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { createServer } from '../server/src/app_factory';
 import { loadConfig } from '../server/src/config';
-import { migrate, openSqlite } from '../server/src/db/database';
+import { migrate, openDatabase } from '../server/src/db/database';
 import { seed } from '../server/src/db/seed';
 import { issueToken } from '../server/src/http/tokens';
+import { databaseLabel, scratchDatabase, type Where } from './scratch_db';
 
 const CONNECTIONS = 50;
 const GOAL = 0.5;
@@ -24,14 +26,16 @@ interface Ready {
 }
 
 /** Child process: the server as `npm start` builds it, logging to its standard output (a file). */
-async function serve(dir: string): Promise<void> {
-  const file = path.join(dir, 'bench.db');
-  const db = openSqlite(file);
+async function serve(where: Where): Promise<void> {
+  const config = {
+    ...loadConfig({ ...process.env, WEB_DIR: '', NODE_ENV: 'development', DATABASE_FILE: where.databaseFile }),
+    databaseUrl: where.databaseUrl,
+  };
+  const db = openDatabase(config);
   await migrate(db);
   await seed(db);
   const user = await db.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow();
   const token = await issueToken(db, user.id, new Date());
-  const config = loadConfig({ ...process.env, WEB_DIR: '', NODE_ENV: 'development', DATABASE_FILE: file });
   const app = await createServer(db, config, true);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const bare = Fastify();
@@ -78,9 +82,10 @@ async function main(): Promise<void> {
   const rounds = Number(process.argv[2] || 6);
   const seconds = Number(process.argv[3] || 5);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
+  const where = await scratchDatabase(dir);
   const logFile = path.join(dir, 'server.log');
   const log = fs.openSync(logFile, 'w');
-  const child = fork(import.meta.filename, ['--serve', dir], {
+  const child = fork(import.meta.filename, ['--serve', JSON.stringify(where)], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', log, 'inherit', 'ipc'],
   });
@@ -90,7 +95,10 @@ async function main(): Promise<void> {
       `get-credit beside a bare Fastify route (no schema, no logging), same process; ${CONNECTIONS} connections, ` +
         `${rounds} alternating rounds of ${seconds} s each after a 3 s warm-up of both`,
     );
-    console.log(`server: start command's settings, SQLite file, log level ${urls.logLevel}, standard output to a file`);
+    console.log(
+      `server: start command's settings on ${databaseLabel(where)}, schema-checked input, log level ${urls.logLevel}, ` +
+        'one line per request, standard output to a file',
+    );
     // A first pass lets the JIT and the statement cache settle before anything is counted.
     for (const url of [urls.credit, urls.bare]) await autocannon({ url, connections: CONNECTIONS, duration: 3 });
     const logBefore = fs.statSync(logFile).size;
@@ -122,9 +130,10 @@ async function main(): Promise<void> {
   } finally {
     child.disconnect();
     fs.closeSync(log);
+    await where.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-if (process.argv[2] === '--serve') await serve(process.argv[3]);
+if (process.argv[2] === '--serve') await serve(JSON.parse(process.argv[3]) as Where);
 else await main();

@@ -29,8 +29,17 @@ export interface TehranTime {
   day: number;
 }
 
+let lastMinute = Number.NaN;
+let lastTime: TehranTime = { minutes: 0, day: 0 };
+
 export function tehranTime(at: Date): TehranTime {
-  return { minutes: tehranMinutes(at), day: WEEKDAY[tehranDay.format(at)] ?? 0 };
+  // Every reply asks this, and the zone's formatter is slow: the answer holds for the whole minute.
+  const minute = Math.floor(at.getTime() / 60_000);
+  if (minute !== lastMinute) {
+    lastTime = { minutes: tehranMinutes(at), day: WEEKDAY[tehranDay.format(at)] ?? 0 };
+    lastMinute = minute;
+  }
+  return lastTime;
 }
 
 // Longest names first, so that "یکشنبه" is not read as "شنبه".
@@ -143,10 +152,19 @@ export function withinHours(openTime: string, closeTime: string, minutes: number
   return minutes >= open || minutes < close;
 }
 
-/** Working hours as shown to customers, e.g. "۰۹:۰۰ تا ۲۲:۰۰". */
+const labels = new Map<string, string>();
+
+/** Working hours as shown to customers, e.g. "۰۹:۰۰ تا ۲۲:۰۰"; remembered, as a list repeats the same few. */
 export function hoursLabel(openTime: string, closeTime: string): string {
   if (openTime === closeTime) return 'شبانه روزی';
-  return `${persianDigits(openTime)} تا ${persianDigits(closeTime)}`;
+  const key = `${openTime}-${closeTime}`;
+  let label = labels.get(key);
+  if (label === undefined) {
+    label = `${persianDigits(openTime)} تا ${persianDigits(closeTime)}`;
+    if (labels.size >= 1000) labels.clear();
+    labels.set(key, label);
+  }
+  return label;
 }
 
 export function persianDigits(text: string): string {
