@@ -56,6 +56,8 @@ export interface VerifyKnown extends Ok {
 /** "verify" for a number the server does not know yet: registration follows. */
 export interface VerifyUnknown extends Ok {
   exist: 0;
+  /** Registration ticket of this number: "signup" takes it, once, within ten minutes. */
+  signup_ticket: string;
 }
 
 export type VerifyReply = VerifyKnown | VerifyUnknown;
@@ -67,6 +69,8 @@ export interface SignupBody {
   City: number | string;
   Mobile: string;
   Code: string;
+  /** The ticket of the "verify" reply that found the number unknown. */
+  signup_ticket: string;
 }
 
 /** A registered customer: the token travels at the top level. */

@@ -36,6 +36,8 @@ export interface ServerConfig {
   headersTimeoutMs: number;
   /** Requests per client address and in all, per window, of the calls that send or confirm codes. */
   limits: Limits;
+  /** How long a session token lives after its last use. */
+  tokenLifetimeMs: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -149,5 +151,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // Node refuses a headers time-out above the whole request's.
     headersTimeoutMs: Math.min(requestTimeoutMs, 15_000),
     limits: limitsOf(env.RATE_LIMITS),
+    tokenLifetimeMs: positive(env.TOKEN_TTL_DAYS, 90, 'TOKEN_TTL_DAYS') * 24 * 3600 * 1000,
   };
 }

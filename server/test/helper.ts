@@ -4,11 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { createServer, systemServices } from '../src/app_factory';
-import { loadConfig, type ServerConfig } from '../src/config';
+import { type Budget, DEFAULT_LIMITS, loadConfig, type ServerConfig } from '../src/config';
 import type { Db } from '../src/db/types';
 import type { PushHub } from '../src/push/hub';
 import { SmsOutbox, type SmsSender } from '../src/sms';
 import { openTestDatabase, type TestDatabase } from './databases';
+
+const ROOMY: Budget = { perAddress: 1_000_000, overall: 1_000_000, windowMs: 60_000 };
 
 /** One part of a multipart upload: a text part, or a file part (its declared type defaults to "image/foo"). */
 export type UploadPart =
@@ -83,6 +85,8 @@ export async function startTestServer(
     ...loadConfig({ WEB_DIR: '', NODE_ENV: 'development' }),
     // No operator key file unless a test names a folder for it.
     databaseFile: ':memory:',
+    // Tests sign in many customers from one address; the limits have tests of their own.
+    limits: { ...DEFAULT_LIMITS, sendCode: ROOMY, verify: ROOMY, registerDevice: ROOMY },
     databaseUrl: database.url,
     ...(ownUploads ? { uploadDir: ownUploads } : {}),
     ...options.config,

@@ -25,7 +25,11 @@ export type Verified = { customer: 'new'; reply: VerifyUnknown } | { customer: '
 /** "verify": a number the server does not know yet (`exist` the number 0), or a known customer with a token. */
 export async function verifyCode(api: ApiClient, body: VerifyBody): Promise<Reading<Verified>> {
   return readOk(await api.post('verify', body), (reply): Verified | undefined => {
-    if (reply.exist === 0) return { customer: 'new', reply };
+    if (reply.exist === 0)
+      return {
+        customer: 'new',
+        reply: { ...reply, signup_ticket: typeof reply.signup_ticket === 'string' ? reply.signup_ticket : '' },
+      };
     return typeof reply.token === 'string' && reply.token !== '' ? { customer: 'known', reply } : undefined;
   });
 }

@@ -103,8 +103,8 @@ describe('confirm: countdown and resend', () => {
 describe('confirm: verify', () => {
   it.each([
     {
-      name: 'a new number opens signup and keeps the spinner',
-      reply: { result: '1', msg: '', exist: 0 },
+      name: 'a new number opens signup with its ticket and keeps the spinner',
+      reply: { result: '1', msg: '', exist: 0, signup_ticket: 'ticket-1' },
       keys: ['signin', 'confirm', 'signup'],
       busy: true,
       signedIn: false,
@@ -151,7 +151,7 @@ describe('confirm: verify', () => {
     expect(m.state.BtnDisable).toBe(busy);
     expect(m.state.Code).toBe('12345');
     expect(t.platform.toasts).toEqual(toasts);
-    if (keys.at(-1) === 'signup') expect(t.topParams()).toEqual({ Mobile: MOBILE });
+    if (keys.at(-1) === 'signup') expect(t.topParams()).toEqual({ Mobile: MOBILE, signup_ticket: 'ticket-1' });
     if (signedIn) {
       expect(t.store.user).toEqual({
         Fname: 'علی',
@@ -176,7 +176,7 @@ describe('confirm: verify', () => {
     t.nav.open('confirm', { Mobile: MOBILE });
     const m = t.nav.getState().stack[1].model as ConfirmScreen;
     made.push(m);
-    t.server.on('verify', { result: '1', msg: '', exist: 0 });
+    t.server.on('verify', { result: '1', msg: '', exist: 0, signup_ticket: 'ticket-2' });
     await m.ConfirmBtn();
     expect(t.keys()).toEqual(['signin', 'confirm', 'signup']);
     expect(m.state.BtnDisable).toBe(true);

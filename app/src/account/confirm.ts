@@ -96,7 +96,7 @@ export class ConfirmScreen extends ScreenModel<ConfirmState, AccountRoutes['conf
       if (verified.customer === 'new') {
         // A new customer registers; the button keeps its spinner until the customer comes back here.
         this.signupOpened = true;
-        this.ctx.nav.open('signup', { Mobile });
+        this.ctx.nav.open('signup', { Mobile, signup_ticket: verified.reply.signup_ticket });
         return;
       }
       this.setState({ BtnDisable: false });

@@ -12,7 +12,8 @@ export interface AccountRoutes {
   signin: undefined;
   info: undefined;
   confirm: { Mobile: string };
-  signup: { Mobile: string };
+  /** `signup_ticket`: the ticket of the "verify" reply, which "signup" must bring back. */
+  signup: { Mobile: string; signup_ticket?: string };
   profile: undefined;
 }
 

@@ -32,10 +32,10 @@ const PROFILE = {
 async function setup() {
   const t = makeTestContext({ start: 'login' });
   t.nav.open('confirm', { Mobile: MOBILE });
-  t.nav.open('signup', { Mobile: MOBILE });
+  t.nav.open('signup', { Mobile: MOBILE, signup_ticket: 'ticket-7' });
   t.server.on('get-state', [TEHRAN, ISFAHAN]);
   t.server.on('get-city', (req: FakeRequest) => ({ json: CITIES[queryOf(req).id] ?? [] }));
-  const m = new SignupScreen(t.ctx, { Mobile: MOBILE });
+  const m = new SignupScreen(t.ctx, { Mobile: MOBILE, signup_ticket: 'ticket-7' });
   m.created();
   await settle();
   return { t, m };
@@ -148,6 +148,7 @@ describe('signup: submit', () => {
       City: 302,
       Mobile: MOBILE,
       Code: '',
+      signup_ticket: 'ticket-7',
     });
     expect(t.server.last('customer-profile')?.rawQuery).toBe('token=tok-9');
     expect(t.store.user).toMatchObject({ Fname: 'نگار', apiToken: 'tok-9', City_label: 'تهران', Cart: 0 });

@@ -29,6 +29,9 @@ export function signupComplete(s: Pick<SignupState, 'Fname' | 'Lname' | 'State' 
 
 /** Registration of a new number: names, province, city and an optional referral code. */
 export class SignupScreen extends ScreenModel<SignupState, AccountRoutes['signup'], AppContext> {
+  /** The registration ticket that confirm received for this number; the server takes it back once. */
+  private readonly ticket: string;
+
   constructor(ctx: AppContext, params: AccountRoutes['signup']) {
     super(ctx, params, {
       Fname: '',
@@ -45,6 +48,7 @@ export class SignupScreen extends ScreenModel<SignupState, AccountRoutes['signup
       visible2: false,
       Mobile: params?.Mobile ?? '',
     });
+    this.ticket = typeof params?.signup_ticket === 'string' ? params.signup_ticket : '';
   }
 
   override created(): void {
@@ -87,7 +91,15 @@ export class SignupScreen extends ScreenModel<SignupState, AccountRoutes['signup
     }
     const { Fname, Lname, State, City, Mobile, Code } = this.state;
     this.setState({ BtnDisable: true });
-    const reading = await register(this.ctx.api, { Fname, Lname, State, City, Mobile, Code });
+    const reading = await register(this.ctx.api, {
+      Fname,
+      Lname,
+      State,
+      City,
+      Mobile,
+      Code,
+      signup_ticket: this.ticket,
+    });
     // A transport failure is logged by the client; the spinner stays.
     if (reading.kind === 'failed' || this.disposed) return;
     this.setState({ BtnDisable: false });

@@ -7,8 +7,6 @@ export const CODE_TTL_MS = 2 * 60_000;
 export const RESEND_GAP_MS = 60_000;
 export const SENDS_PER_HOUR = 5;
 export const WRONG_CODES_ALLOWED = 5;
-/** How long a confirmed unknown number may register. */
-export const SIGNUP_WINDOW_MS = 10 * 60_000;
 
 const HOUR_MS = 60 * 60_000;
 
@@ -147,18 +145,4 @@ export async function confirmCode(
     .executeTakeFirst();
   if (used.numUpdatedRows !== 1n) return { ok: false, msg: ACCOUNT_MSG.codeUsed };
   return { ok: true };
-}
-
-/** The latest confirmation of a number within the registration window, with the push token it brought. */
-export function recentConfirmation(deps: Pick<Deps, 'db' | 'now'>, mobile: string) {
-  const since = iso(deps.now().getTime() - SIGNUP_WINDOW_MS);
-  return deps.db
-    .selectFrom('sms_codes')
-    .select(['id', 'fcm_token'])
-    .where('mobile', '=', mobile)
-    .where('used_at', 'is not', null)
-    .where('used_at', '>=', since)
-    .orderBy('used_at', 'desc')
-    .limit(1)
-    .executeTakeFirst();
 }

@@ -1,8 +1,8 @@
 import type { Deps } from '../http/app';
 import { issueToken } from '../http/tokens';
-import { recentConfirmation } from './codes';
 import { asciiDigits } from './mobile';
 import { ACCOUNT_MSG } from './texts';
+import { takeSignupTicket } from './tickets';
 import { createUser, savePushToken } from './users';
 
 /** A registration as the form sends it, each value decoded, or null where it was not one. */
@@ -14,14 +14,17 @@ export interface RegistrationForm {
   /** The referrer's code ('' for none). */
   referral: string | null;
   mobile: string | null;
+  /** The registration ticket that "verify" handed to the number. */
+  ticket: string;
 }
 
 export type Registered = { ok: true; token: string } | { ok: false; msg: string };
 
 /**
  * Registers a number confirmed by SMS within the registration window, in the order the form is judged:
- * province, city in that province, referral code, number, then that the number is free. The new customer
- * gets the device confirmed with the code and a token.
+ * province, city in that province, referral code, number, that the number is free, then its ticket, which is
+ * used up only then, so a refused form can be sent again. The new customer gets the device confirmed with the
+ * code and a token.
  */
 export async function register(deps: Pick<Deps, 'db' | 'now'>, form: RegistrationForm): Promise<Registered> {
   const { db } = deps;
@@ -54,7 +57,8 @@ export async function register(deps: Pick<Deps, 'db' | 'now'>, form: Registratio
   if (!mobile) return refused(ACCOUNT_MSG.badMobile);
   if (await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst())
     return refused(ACCOUNT_MSG.alreadyRegistered);
-  const confirmation = await recentConfirmation(deps, mobile);
+  // Only the one who confirmed the number holds its ticket.
+  const confirmation = await takeSignupTicket(deps, form.ticket, mobile);
   if (!confirmation) return refused(ACCOUNT_MSG.notVerified);
 
   const at = deps.now();

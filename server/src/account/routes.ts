@@ -1,6 +1,6 @@
 import type { VerifyReply } from '../../../contract/account';
 import type { RoutePlugin } from '../http/app';
-import { Code, DatePart, Id, Mobile, Name, OrNull, PushToken, Referral } from '../http/params';
+import { Code, DatePart, Id, Mobile, Name, OrNull, PushToken, Referral, Text } from '../http/params';
 import { issueToken } from '../http/tokens';
 import { refuse, reject, routesOf } from '../http/typed_routes';
 import { absoluteUrl } from '../http/urls';
@@ -8,6 +8,7 @@ import { confirmCode, sendCode } from './codes';
 import { parseBirthDate } from './jalali';
 import { register } from './registration';
 import { ACCOUNT_MSG } from './texts';
+import { issueSignupTicket } from './tickets';
 import { cityNameOf, savePushToken } from './users';
 
 /** Sign-in, registration and profile calls. */
@@ -37,7 +38,9 @@ export const accountRoutes: RoutePlugin = async (api, deps) => {
       if (!confirmed.ok) return refuse(confirmed.msg);
 
       const user = await db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
-      if (!user) return { result: '1', msg: '', exist: 0 };
+      // A new number registers next, with the ticket that shows this confirmation was its own.
+      if (!user)
+        return { result: '1', msg: '', exist: 0, signup_ticket: await issueSignupTicket(deps, mobile, fcmToken) };
       await savePushToken(db, user.id, fcmToken, now());
       const reply: VerifyReply = {
         result: '1',
@@ -74,7 +77,15 @@ export const accountRoutes: RoutePlugin = async (api, deps) => {
     {
       customer: false,
       // The names and the province's form are checked first; the rest in turn with the database's answers.
-      input: { Fname: Name, Lname: Name, State: Id, City: OrNull(Id), Code: OrNull(Referral), Mobile: OrNull(Mobile) },
+      input: {
+        Fname: Name,
+        Lname: Name,
+        State: Id,
+        City: OrNull(Id),
+        Code: OrNull(Referral),
+        Mobile: OrNull(Mobile),
+        signup_ticket: Text,
+      },
       invalid: (field) => refuse(field === 'State' ? ACCOUNT_MSG.badState : ACCOUNT_MSG.badName),
     },
     async ({ input }) => {
@@ -85,6 +96,7 @@ export const accountRoutes: RoutePlugin = async (api, deps) => {
         cityId: input.City,
         referral: input.Code,
         mobile: input.Mobile,
+        ticket: input.signup_ticket,
       });
       return registered.ok ? { result: '1', msg: '', token: registered.token } : refuse(registered.msg);
     },

@@ -36,11 +36,21 @@ export interface UsersTable {
   created_at: Generated<string>;
 }
 
-/** Session tokens, kept only as SHA-256 hashes. */
+/** Session tokens, kept only as SHA-256 hashes; a token unused for its lifetime stops working. */
 export interface TokensTable {
   hash: string;
   user_id: number;
   created_at: string;
+  last_used_at: string | null;
+}
+
+/** Registration tickets that "verify" hands to confirmed numbers without an account, kept only as hashes. */
+export interface SignupTicketsTable {
+  hash: string;
+  mobile: string;
+  /** Push token sent with the confirmation, handed to the account created at registration. */
+  fcm_token: string | null;
+  expires_at: string;
 }
 
 /**
@@ -69,5 +79,6 @@ export interface AccountTables {
   cities: CitiesTable;
   users: UsersTable;
   tokens: TokensTable;
+  signup_tickets: SignupTicketsTable;
   sms_codes: SmsCodesTable;
 }

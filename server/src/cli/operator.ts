@@ -5,10 +5,12 @@ import type { Db } from '../db/types';
 import { clientOperatorKey } from '../push/operator_key';
 import type { OperatorCommand, OperatorContext, OperatorIo } from './command';
 import { notifyCommand } from './notify';
+import { revokeCommand } from './revoke';
 
 /** The operator's tasks, one sub-command each. */
 export const COMMANDS: Record<string, OperatorCommand> = {
   notify: notifyCommand,
+  revoke: revokeCommand,
 };
 
 function usage(): string {

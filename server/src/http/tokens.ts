@@ -6,12 +6,15 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+const iso = (ms: number) => new Date(ms).toISOString();
+
 /** Issues a new random token (256 bits) for a user; only its hash is stored. */
 export async function issueToken(db: Db, userId: number, now: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url');
+  const at = now.toISOString();
   await db
     .insertInto('tokens')
-    .values({ hash: hashToken(token), user_id: userId, created_at: now.toISOString() })
+    .values({ hash: hashToken(token), user_id: userId, created_at: at, last_used_at: at })
     .execute();
   return token;
 }
@@ -21,11 +24,59 @@ export function isTokenShaped(token: unknown): token is string {
   return typeof token === 'string' && token.length >= 16 && token.length <= 200;
 }
 
-const userQuery = preparedQuery((db) => db.selectFrom('tokens').select('user_id').where('hash', '=', ''));
+/** How long a token lives after its last use, and the moment of the check. */
+export interface TokenClock {
+  now: Date;
+  lifetimeMs: number;
+}
 
-/** The user a token belongs to, or null when it is unknown. */
-export async function userIdForToken(db: Db, token: unknown): Promise<number | null> {
+/** A use moves a token's last use forward at most once a day (or a tenth of a shorter lifetime), so reads rarely write. */
+const touchEvery = (lifetimeMs: number) => Math.min(24 * 3600 * 1000, lifetimeMs / 10);
+/** Expired tokens are deleted at most this often by each process. */
+const PURGE_EVERY_MS = 60 * 60 * 1000;
+const lastPurge = new WeakMap<Db, number>();
+
+const userQuery = preparedQuery((db) =>
+  db.selectFrom('tokens').select(['user_id', 'last_used_at']).where('hash', '=', ''),
+);
+
+/**
+ * The user a token belongs to, or null when it is unknown or expired. The lifetime slides: a token used within
+ * it lives on, one left unused that long stops working.
+ */
+export async function userIdForToken(db: Db, token: unknown, clock: TokenClock): Promise<number | null> {
   if (!isTokenShaped(token)) return null;
-  const [row] = await userQuery(db, [hashToken(token)]);
-  return row ? row.user_id : null;
+  const hash = hashToken(token);
+  const [row] = await userQuery(db, [hash]);
+  if (!row) return null;
+  const now = clock.now.getTime();
+  const lastUse = Date.parse(row.last_used_at ?? '') || 0;
+  if (lastUse <= now - clock.lifetimeMs) {
+    await db.deleteFrom('tokens').where('hash', '=', hash).execute();
+    return null;
+  }
+  if (now - lastUse >= touchEvery(clock.lifetimeMs))
+    await db
+      .updateTable('tokens')
+      .set({ last_used_at: iso(now) })
+      .where('hash', '=', hash)
+      .execute();
+  await purgeExpiredTokens(db, clock);
+  return row.user_id;
+}
+
+async function purgeExpiredTokens(db: Db, clock: TokenClock): Promise<void> {
+  const now = clock.now.getTime();
+  if (now - (lastPurge.get(db) ?? 0) < PURGE_EVERY_MS) return;
+  lastPurge.set(db, now);
+  await db
+    .deleteFrom('tokens')
+    .where('last_used_at', '<=', iso(now - clock.lifetimeMs))
+    .execute();
+}
+
+/** Ends every session of a user; answers how many tokens stopped working. */
+export async function revokeTokens(db: Db, userId: number): Promise<number> {
+  const result = await db.deleteFrom('tokens').where('user_id', '=', userId).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

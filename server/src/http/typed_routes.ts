@@ -128,7 +128,7 @@ function tokenOf(req: FastifyRequest): unknown {
 
 /** The customer a token belongs to, or null. */
 export async function customerOf(deps: Deps, token: unknown): Promise<Customer | null> {
-  const id = await userIdForToken(deps.db, token);
+  const id = await userIdForToken(deps.db, token, { now: deps.now(), lifetimeMs: deps.config.tokenLifetimeMs });
   return id === null || typeof token !== 'string' ? null : { id, token };
 }
 

@@ -65,6 +65,7 @@ export async function registerCustomer(
     City: city,
     Mobile: mobile,
     Code: fields.Code ?? '',
+    signup_ticket: verified.signup_ticket,
   });
   if (res.body.result !== '1') throw new Error(`signup refused: ${res.body.msg}`);
   return { mobile, token: res.body.token };

@@ -37,9 +37,9 @@ describe('provinces and cities', () => {
 
 describe('signup refusals', () => {
   type Body = Record<string, unknown>;
-  const base = async (mobile: string): Promise<Body> => {
+  const base = async (mobile: string, ticket: string): Promise<Body> => {
     const { state, city } = await placeIds(s, 'تهران', 'تهران');
-    return { Fname: 'علی', Lname: 'رضایی', State: state, City: city, Mobile: mobile, Code: '' };
+    return { Fname: 'علی', Lname: 'رضایی', State: state, City: city, Mobile: mobile, Code: '', signup_ticket: ticket };
   };
   const cases: [string, (body: Body, mobile: string) => Promise<Body | undefined>][] = [
     ['an empty first name', async (b) => ({ ...b, Fname: '' })],
@@ -51,6 +51,13 @@ describe('signup refusals', () => {
     ['an unknown city', async (b) => ({ ...b, City: 99999 })],
     ['an unknown referral code', async (b) => ({ ...b, Code: 'ZZZZZZ' })],
     ['a number that was never verified', async (b) => ({ ...b, Mobile: freshMobile() })],
+    // The number was confirmed, by its owner; someone else, without the ticket, tries to take it.
+    ['a confirmed number without its ticket', async (b) => ({ ...b, signup_ticket: undefined })],
+    ['a confirmed number with a made-up ticket', async (b) => ({ ...b, signup_ticket: 'x'.repeat(43) })],
+    [
+      'a confirmed number with the ticket of another confirmed number',
+      async (b) => ({ ...b, signup_ticket: (await verify(s, freshMobile())).signup_ticket }),
+    ],
     [
       'a number verified more than 10 minutes ago',
       async (b) => {
@@ -62,8 +69,9 @@ describe('signup refusals', () => {
 
   it.each(cases)('refuses %s', async (_name, change) => {
     const mobile = freshMobile();
-    expect((await verify(s, mobile)).exist).toBe(0);
-    const body = await change(await base(mobile), mobile);
+    const verified = await verify(s, mobile);
+    expect(verified).toEqual({ result: '1', msg: '', exist: 0, signup_ticket: expect.any(String) });
+    const body = await change(await base(mobile, verified.signup_ticket), mobile);
     const res = await s.post('signup', body);
     expect(res.body.result).toBe('0');
     expect(res.body.msg).toMatch(/[\u0600-\u06FF]/);
@@ -71,10 +79,18 @@ describe('signup refusals', () => {
     expect(await s.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst()).toBeUndefined();
   });
 
+  it('keeps the ticket through a refused form', async () => {
+    const mobile = freshMobile();
+    const { signup_ticket } = await verify(s, mobile);
+    const body = await base(mobile, signup_ticket);
+    expect((await s.post('signup', { ...body, Fname: '' })).body.result).toBe('0');
+    expect((await s.post('signup', body)).body.result).toBe('1');
+  });
+
   it('refuses a number that is registered already', async () => {
     const { mobile } = await registerCustomer(s);
     clock.advance(MINUTE);
-    const res = await s.post('signup', { ...(await base(mobile)), Fname: 'دیگری' });
+    const res = await s.post('signup', { ...(await base(mobile, '')), Fname: 'دیگری' });
     expect(res.body.result).toBe('0');
     const rows = await s.db.selectFrom('users').select('fname').where('mobile', '=', mobile).execute();
     expect(rows).toEqual([{ fname: 'مریم' }]);
@@ -82,10 +98,10 @@ describe('signup refusals', () => {
 
   it('registers a number once when several sign-ups of it arrive at once', async () => {
     const mobile = freshMobile();
-    expect((await verify(s, mobile)).exist).toBe(0);
+    const { signup_ticket } = await verify(s, mobile);
     const names = ['یکم', 'دوم', 'سوم', 'چهارم'];
     const replies = await Promise.all(
-      names.map(async (Fname) => (await s.post('signup', { ...(await base(mobile)), Fname })).body),
+      names.map(async (Fname) => (await s.post('signup', { ...(await base(mobile, signup_ticket)), Fname })).body),
     );
     expect(replies.map((r) => r.result).sort()).toEqual(['0', '0', '0', '1']);
     const rows = await s.db.selectFrom('users').select('fname').where('mobile', '=', mobile).execute();
@@ -140,7 +156,7 @@ describe('signup success', () => {
   it('keeps the push token sent with the confirmation for the new account', async () => {
     const mobile = freshMobile();
     const device = (await s.post('push-register', {})).body.token;
-    await verify(s, mobile, device);
+    const { signup_ticket } = await verify(s, mobile, device);
     const { state, city } = await placeIds(s, 'فارس', 'شیراز');
     const res = await s.post('signup', {
       Fname: 'نگار',
@@ -149,6 +165,7 @@ describe('signup success', () => {
       City: city,
       Mobile: mobile,
       Code: '',
+      signup_ticket,
     });
     expect(res.body.result).toBe('1');
     const push = await s.db.selectFrom('push_devices').select('user_id').execute();

@@ -137,7 +137,7 @@ describe('verify', () => {
     await start();
     const mobile = freshMobile();
     const res = await s.post('verify', { Code: await requestCode(s, mobile), Mobile: mobile, fcm_token: null });
-    expect(res.body).toEqual({ result: '1', msg: '', exist: 0 });
+    expect(res.body).toEqual({ result: '1', msg: '', exist: 0, signup_ticket: expect.any(String) });
   });
 
   it('keeps no code in the clear', async () => {

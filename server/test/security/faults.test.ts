@@ -5,7 +5,8 @@ import SQLite from 'better-sqlite3';
 import type { KyselyPlugin } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { REDACTED, redactText } from '../../../contract/redact';
-import { DEFAULT_LIMITS, type Limits, modeOf } from '../../src/config';
+import { revokeCommand } from '../../src/cli/revoke';
+import { DEFAULT_LIMITS, type Limits, loadConfig, modeOf } from '../../src/config';
 import { migrate, openSqlite } from '../../src/db/database';
 import { seed } from '../../src/db/seed';
 import { MSG, UPLOAD_MSG } from '../../src/http/texts';
@@ -385,6 +386,57 @@ describe.skipIf(onPostgres)('a lock held by another process', () => {
       holder.close();
       await s.close();
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 24 * 60 * MINUTE;
+
+  it('live 90 days after their last use by default, and the setting changes it', () => {
+    expect(loadConfig({ NODE_ENV: 'development' }).tokenLifetimeMs).toBe(90 * DAY);
+    expect(loadConfig({ NODE_ENV: 'development', TOKEN_TTL_DAYS: '7' }).tokenLifetimeMs).toBe(7 * DAY);
+    expect(() => loadConfig({ NODE_ENV: 'development', TOKEN_TTL_DAYS: 'soon' })).toThrow(/TOKEN_TTL_DAYS/);
+  });
+
+  it('slide with use and end when unused for the whole lifetime', async () => {
+    const clock = manualClock();
+    const s = await startTestServer({ now: clock.now });
+    try {
+      const { token } = await registerCustomer(s);
+      const setting = async () => (await s.get(`setting?token=${encodeURIComponent(token)}`)).body;
+      for (let i = 0; i < 3; i++) {
+        clock.advance(89 * DAY);
+        expect((await setting()).result).toBe('1');
+      }
+      clock.advance(90 * DAY + 1);
+      expect(await setting()).toEqual({ result: '0', msg: MSG.badToken });
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('of a customer all end with the operator command, and signing in again gives a new one', async () => {
+    const s = await startTestServer();
+    try {
+      const { mobile, token } = await registerCustomer(s);
+      const other = await registerCustomer(s);
+      const lines: string[] = [];
+      const ctx = {
+        io: { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) },
+        open: async () => ({ db: s.db, serverUrl: 'http://127.0.0.1:9', key: null }),
+      };
+      expect(await revokeCommand.run(['--mobile', mobile], ctx)).toBe(0);
+      expect(lines).toEqual([`revoked 1 session of ${mobile}`]);
+      expect((await s.get(`setting?token=${encodeURIComponent(token)}`)).body).toEqual({
+        result: '0',
+        msg: MSG.badToken,
+      });
+      expect((await s.get(`setting?token=${encodeURIComponent(other.token)}`)).body.result).toBe('1');
+      expect(await revokeCommand.run(['--mobile', '09000000000'], ctx)).toBe(1);
+      expect(await revokeCommand.run([], ctx)).toBe(2);
+    } finally {
+      await s.close();
     }
   });
 });

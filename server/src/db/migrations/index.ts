@@ -5,6 +5,7 @@ import * as push from './003_push';
 import * as limits from './004_limits';
 import * as titleSearch from './005_title_search';
 import * as listVersions from './006_list_versions';
+import * as sessions from './007_sessions';
 
 /** Migrations in the order they run; names are stored, never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_limits': limits,
   '005_title_search': titleSearch,
   '006_list_versions': listVersions,
+  '007_sessions': sessions,
 };
