@@ -19,6 +19,11 @@ export const QUEUE_TTL_MS = 28 * 24 * 3600 * 1000;
 export const QUEUE_SHOWN_MAX = 50;
 /** A device that never had a customer and has not connected for this long is forgotten. */
 const ANONYMOUS_TTL_MS = 30 * 24 * 3600 * 1000;
+/** At most this many devices without a customer are kept; the oldest go first. */
+export const ANONYMOUS_MAX = 100_000;
+/** Devices nobody signed in on are cleared out at most this often by each process. */
+const CLEAR_EVERY_MS = 60_000;
+const lastCleared = new WeakMap<Db, number>();
 
 const TITLE_MAX = 100;
 const BODY_MAX = 2000;
@@ -34,19 +39,38 @@ function isDeviceToken(value: unknown): value is string {
 }
 
 /** Registers a new device and returns its token, which is shown once and stored only as a hash. */
-export async function registerDevice(db: Db, now: Date): Promise<string> {
+export async function registerDevice(db: Db, now: Date, anonymousMax = ANONYMOUS_MAX): Promise<string> {
   const token = randomBytes(24).toString('base64url');
   await db
     .insertInto('push_devices')
     .values({ token_hash: hashToken(token), user_id: null, created_at: iso(now), last_seen_at: iso(now) })
     .execute();
-  // Registration needs no session, so devices nobody ever signed in on are cleared out here.
+  await clearAnonymous(db, now, anonymousMax);
+  return token;
+}
+
+/**
+ * Registration needs no session, so devices nobody ever signed in on are bounded here: those unseen for a month
+ * go, and beyond the newest `max` the oldest go too (the request limits bound how fast they come).
+ */
+async function clearAnonymous(db: Db, now: Date, max: number): Promise<void> {
+  if (now.getTime() - (lastCleared.get(db) ?? 0) < CLEAR_EVERY_MS) return;
+  lastCleared.set(db, now.getTime());
   await db
     .deleteFrom('push_devices')
     .where('user_id', 'is', null)
     .where('last_seen_at', '<', iso(new Date(now.getTime() - ANONYMOUS_TTL_MS)))
     .execute();
-  return token;
+  const oldestKept = await db
+    .selectFrom('push_devices')
+    .select('id')
+    .where('user_id', 'is', null)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .offset(max - 1)
+    .executeTakeFirst();
+  if (oldestKept)
+    await db.deleteFrom('push_devices').where('user_id', 'is', null).where('id', '<', oldestKept.id).execute();
 }
 
 /** The id of the device a token names (and marks it as seen), or null for an unknown token. */

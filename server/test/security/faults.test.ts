@@ -10,6 +10,7 @@ import { DEFAULT_LIMITS, type Limits, loadConfig, modeOf } from '../../src/confi
 import { migrate, openSqlite } from '../../src/db/database';
 import { seed } from '../../src/db/seed';
 import { MSG, UPLOAD_MSG } from '../../src/http/texts';
+import { deviceOf, linkDevice, registerDevice } from '../../src/push/service';
 import { SmsOutbox } from '../../src/sms';
 import { freshMobile, MINUTE, manualClock, registerCustomer } from '../account/fixture';
 import { onPostgres } from '../databases';
@@ -435,6 +436,32 @@ describe('sessions', () => {
       expect((await s.get(`setting?token=${encodeURIComponent(other.token)}`)).body.result).toBe('1');
       expect(await revokeCommand.run(['--mobile', '09000000000'], ctx)).toBe(1);
       expect(await revokeCommand.run([], ctx)).toBe(2);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('devices registered without a session', () => {
+  it('are bounded: beyond the newest ones the oldest anonymous devices go, linked ones stay', async () => {
+    const s = await startTestServer();
+    try {
+      const clock = manualClock();
+      const at = () => {
+        clock.advance(MINUTE + 1);
+        return clock.now();
+      };
+      const { mobile } = await registerCustomer(s);
+      const user = await s.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow();
+      const linked = await registerDevice(s.db, at(), 3);
+      expect(await linkDevice(s.db, linked, user.id, clock.now())).toBe(true);
+      const anonymous: string[] = [];
+      for (let i = 0; i < 5; i++) anonymous.push(await registerDevice(s.db, at(), 3));
+      const kept = await s.db.selectFrom('push_devices').select(['id', 'user_id']).orderBy('id').execute();
+      expect(kept.filter((d) => d.user_id === null)).toHaveLength(3);
+      expect(kept.filter((d) => d.user_id === user.id)).toHaveLength(1);
+      for (const token of anonymous.slice(-3)) expect(await deviceOf(s.db, token, clock.now())).not.toBeNull();
+      for (const token of anonymous.slice(0, 2)) expect(await deviceOf(s.db, token, clock.now())).toBeNull();
     } finally {
       await s.close();
     }
