@@ -1,6 +1,7 @@
 import type { CompiledQuery, KyselyPlugin } from 'kysely';
 import Type from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACCOUNT_MSG } from '../src/account/texts';
 import type { Db } from '../src/db/types';
 import { Id, Page } from '../src/http/params';
 import { MSG, OWN_MSG } from '../src/http/texts';
@@ -147,6 +148,21 @@ describe('input checked by its schema', () => {
     const { status, body } = await s.get(`${call}&token=${me.token}`);
     expect(status).toBe(200);
     expect(body).toMatchObject(expected);
+  });
+
+  it.each([
+    ['no names and a bad province: the names', 'signup', { State: 'x' }, ACCOUNT_MSG.badName],
+    ['names and a bad province: the province', 'signup', { Fname: 'م', Lname: 'ا', State: 'x' }, ACCOUNT_MSG.badState],
+    [
+      'a bad name and a bad birth date: the name',
+      'update-profile',
+      { Fname: ' ', Lname: 'ا', y: true },
+      ACCOUNT_MSG.badName,
+    ],
+    ['a birth date of the wrong kind', 'update-profile', { Fname: 'م', Lname: 'ا', y: {} }, ACCOUNT_MSG.badBirthDate],
+  ])('the first refused field in the order of the form decides: %s', async (_name, call, body, msg) => {
+    const res = await s.post(call, { ...body, token: me.token });
+    expect(res.body).toEqual({ result: '0', msg });
   });
 
   it.each([

@@ -133,9 +133,9 @@ export async function customerOf(deps: Deps, token: unknown): Promise<Customer |
 }
 
 /**
- * The one way a call is declared. The token is resolved before anything else (a call without a valid
- * one is refused, whatever else it carries), then the input is checked by its schema, then the handler
- * runs with the customer and the decoded input.
+ * The one way a call is declared. Fastify checks the input against its schema first, but the verdict is read
+ * only once the token is resolved: a call without a valid token is refused as such, whatever else it carries;
+ * then refused input is answered; then the handler runs with the customer and the decoded input.
  */
 function declare<F, C extends boolean, R>(
   api: FastifyInstance,
