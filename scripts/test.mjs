@@ -27,9 +27,10 @@ for (const [name, args] of [
 // The server tests run on SQLite and, where PostgreSQL is installed (or VORA_TEST_PG_URL names a cluster), on a
 // throwaway PostgreSQL cluster as well.
 let cluster = null;
-// Interrupted, the tests stop; the cluster is stopped on the way out all the same.
-process.on('SIGINT', () => {});
+// Interrupted or told to stop, the cluster is stopped on the way out all the same (the handlers run once the
+// running step has ended).
 process.on('exit', () => cluster?.stop());
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => process.exit(1));
 const pgEnv = {};
 if (process.env.VORA_TEST_PG_URL) pgEnv.VORA_TEST_PG_URL = process.env.VORA_TEST_PG_URL;
 else {
