@@ -130,9 +130,11 @@ export class PushHub {
     const frame = frameOf(notice);
     const offline: number[] = [];
     for (const id of deviceIds) if (!this.deliver(id, frame)) offline.push(id);
-    const elsewhere = (await this.relay?.openElsewhere(offline)) ?? new Set();
+    // Without word from the other processes the notification still waits in the outbox, so a relay that is
+    // down (reconnecting) costs the live delivery elsewhere, never the notification.
+    const elsewhere = (await this.relay?.openElsewhere(offline).catch(() => null)) ?? new Set<number>();
     await queueNotice(this.db, offline, notice, this.now());
-    await this.relay?.announce(offline);
+    await this.relay?.announce(offline).catch(() => undefined);
     return { delivered: deviceIds.length - offline.length + elsewhere.size, queued: offline.length - elsewhere.size };
   }
 

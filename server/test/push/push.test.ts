@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PushHub } from '../../src/push/hub';
 import { clientOperatorKey, serverOperatorKey } from '../../src/push/operator_key';
+import { PostgresRelay } from '../../src/push/relay';
 import { linkDevice, QUEUE_TTL_MS } from '../../src/push/service';
+import { onPostgres } from '../databases';
 import { connected, type PushServer, startPushServer } from './fixture';
 
 let s: PushServer;
@@ -76,6 +79,18 @@ describe('live channel', () => {
     await s.hub.sendToUser(user, marker);
     expect((await again.next()).data).toEqual(marker);
     expect((await (await s.stream(otherDevice)).next()).data).toEqual(theirs);
+  });
+
+  it.skipIf(!onPostgres)('keeps a notification for later when the other processes cannot be told', async () => {
+    const user = await s.addUser('09120000001');
+    const device = await s.register();
+    await linkDevice(s.db, device, user, new Date());
+    // A hub whose line to the other processes is down (nothing listens at that port).
+    const cut = new PushHub(s.db, () => new Date());
+    cut.shareWith(new PostgresRelay('postgres://postgres@127.0.0.1:1/none', () => {}));
+    expect(await cut.sendToUser(user, hello)).toEqual({ delivered: 0, queued: 1 });
+    await cut.stop();
+    expect((await (await s.stream(device)).next()).data).toEqual(hello);
   });
 
   it('drops queued notifications that waited past their lifetime', async () => {
