@@ -1,4 +1,4 @@
-import fastifyRateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
+import fastifyRateLimit, { type FastifyRateLimitStore, normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Budget, Limits } from '../config';
 import type { Db } from '../db/types';
@@ -105,7 +105,8 @@ export async function registerLimits(app: FastifyInstance, db: Db, now: () => Da
       app.createRateLimit({
         max: budget.perAddress,
         timeWindow: budget.windowMs,
-        keyGenerator: (req) => `${name}:${req.ip}`,
+        // An IPv6 client counts by its /64, which one subscriber holds whole; mapped IPv4 as IPv4.
+        keyGenerator: (req) => `${name}:${normalizeIP(req.ip, 64)}`,
       }),
       app.createRateLimit({ max: budget.overall, timeWindow: budget.windowMs, keyGenerator: () => `${name}:*` }),
     ]);

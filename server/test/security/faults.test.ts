@@ -112,6 +112,9 @@ describe('limits per client address and overall', () => {
       expect((await send('10.0.0.3')).status).toBe(429);
       clock.advance(MINUTE + 1);
       expect((await send('10.0.0.1')).status).not.toBe(429);
+      // Addresses of one IPv6 subscriber (one /64) share a budget.
+      expect((await statuses('2001:db8:1:2::a', 3)).every((st) => st !== 429)).toBe(true);
+      expect((await send('2001:db8:1:2::b')).status).toBe(429);
     } finally {
       await s.close();
     }
