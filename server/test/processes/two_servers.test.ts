@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, waitForServer } from '../../../scripts/lib.mjs';
+import { deliver } from '../../src/cli/notify';
 import { onPostgres, openTestDatabase, type TestDatabase } from '../databases';
 import { openStream } from '../push/fixture';
 
@@ -144,6 +145,23 @@ describe.skipIf(!onPostgres)('two server processes on one database', () => {
       const counted = await a.post('/internal/push', { all: true, ...second }, { 'x-operator-key': OPERATOR_KEY });
       expect(counted).toMatchObject({ result: '1', data: { delivered: 1, queued: 0 } });
       expect((await stream.next(5000)).data).toEqual(second);
+    } finally {
+      await stream.close();
+    }
+  });
+
+  it('passes on what the operator command queued with no server at its address', async () => {
+    const { token: device } = await a.post('/api/push-register', {});
+    const stream = await openStream(`${a.url}/api/push-stream?device=${encodeURIComponent(device)}`);
+    try {
+      const message = { title: 'اطلاعیه', body: 'از فرمان اپراتور' };
+      // The operator's machine runs no server: nothing listens at the address it is given.
+      const result = await deliver(
+        { db: database.db, serverUrl: `http://127.0.0.1:${await freePort()}`, key: null },
+        { target: { all: true }, message },
+      );
+      expect(result).toMatchObject({ ok: true, via: 'outbox' });
+      expect((await stream.next(5000)).data).toEqual(message);
     } finally {
       await stream.close();
     }
