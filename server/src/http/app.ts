@@ -97,29 +97,57 @@ function originOf(url: string | null): string[] {
  */
 async function registerHelmet(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const own = originOf(config.publicUrl);
-  await app.register(fastifyHelmet, {
-    global: true,
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        'default-src': ["'self'"],
-        'script-src': ["'self'"],
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', 'blob:', ...own],
-        'font-src': ["'self'", 'data:'],
-        'connect-src': ["'self'", ...own],
-        'object-src': ["'none'"],
-        'base-uri': ["'self'"],
-        'form-action': ["'self'"],
-        'frame-ancestors': ["'none'"],
+  const headers = await headersOf((probe) =>
+    probe.register(fastifyHelmet, {
+      global: true,
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          'default-src': ["'self'"],
+          'script-src': ["'self'"],
+          'style-src': ["'self'", "'unsafe-inline'"],
+          'img-src': ["'self'", 'data:', 'blob:', ...own],
+          'font-src': ["'self'", 'data:'],
+          'connect-src': ["'self'", ...own],
+          'object-src': ["'none'"],
+          'base-uri': ["'self'"],
+          'form-action': ["'self'"],
+          'frame-ancestors': ["'none'"],
+        },
       },
-    },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // Pictures are public and may be shown by the site or a web app on another origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    hsts: { maxAge: 180 * 24 * 3600, includeSubDomains: false },
+      frameguard: { action: 'deny' },
+      referrerPolicy: { policy: 'no-referrer' },
+      // Pictures are public and may be shown by the site or a web app on another origin.
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+      hsts: { maxAge: 180 * 24 * 3600, includeSubDomains: false },
+    }),
+  );
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
   });
+}
+
+/**
+ * The headers a plugin adds to every reply, found once on a probe server. The security-headers plugin builds its
+ * whole middleware again on every request (a third of a small call's time); the headers never vary here.
+ */
+async function headersOf(install: (probe: FastifyInstance) => PromiseLike<unknown>): Promise<Record<string, string>> {
+  const names = async (probe: FastifyInstance) => {
+    probe.get('/', async () => '');
+    const res = await probe.inject('/');
+    await probe.close();
+    return res.headers;
+  };
+  const plain = await names(Fastify());
+  const probe = Fastify();
+  await install(probe);
+  const all = await names(probe);
+  return Object.fromEntries(
+    Object.entries(all).flatMap(([name, value]) =>
+      name in plain || value === undefined ? [] : [[name, String(value)]],
+    ),
+  );
 }
 
 /**
