@@ -6,7 +6,7 @@ import type {
   UploadEndpoints,
   UploadPath,
 } from '../../../contract/endpoints';
-import { redact, redactText } from '../../../contract/redact';
+import { redactText } from '../../../contract/redact';
 import type { FetchLike, Log } from '../platform/types';
 import { buildQuery } from './query';
 
@@ -95,7 +95,8 @@ export class ApiClient {
       this.log.debug('api.failure', { call: where, status, reason: 'body is not JSON' });
       return { ok: false, reason: 'body is not JSON' };
     }
-    this.log.debug('api.reply', { call: where, status, body: redact(body) });
+    // The log masks secrets itself, when it writes: a production build's log is off and copies no reply.
+    this.log.debug('api.reply', { call: where, status, body });
     return { ok: true, status, body };
   }
 }

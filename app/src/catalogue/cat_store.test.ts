@@ -140,7 +140,7 @@ describe('shop store list: overlapping searches', () => {
     expect(m.state.refreshing).toBe(false);
   });
 
-  it('an older reply arriving while the newer one is out does not replace the list', async () => {
+  it('a search empties the list at once, and an older reply arriving meanwhile does not fill it', async () => {
     const t = makeTestContext({ user: SIGNED_IN, start: 'root' });
     const held = t.server.hold('get-cat-store');
     const m = new CatStoreScreen(t.ctx, SUB_CATEGORY);
@@ -150,9 +150,10 @@ describe('shop store list: overlapping searches', () => {
     m.onSearch('الف');
     m.onSearch('الفب');
     await settle();
+    expect(m.state.products).toEqual([]);
     held.release(page([store({ id: 3 }), store({ id: 4 })]));
     await settle();
-    expect(m.state.products.map((s) => s.id)).toEqual([1]);
+    expect(m.state.products).toEqual([]);
     expect(m.state.refreshing).toBe(true);
     held.release(page([store({ id: 4 })]));
     await settle();

@@ -13,8 +13,8 @@ export function FavoriteListView({ model }: { model: FavoriteListScreen }) {
   const s = useModel(model);
   const { cards } = model;
   const renderCard = useCallback((item: StoreRecord) => <StoreCard record={item} actions={cards} favourite />, [cards]);
-  // Filtered once per page, so the list sees the same array until its items change.
-  const drawn = useMemo(() => drawnFavorites(s.products), [s.products]);
+  // Filtered once per page (the paged list appends in place, so its length tells a new page).
+  const drawn = useMemo(() => drawnFavorites(s.products), [s.products, s.products.length]);
   return (
     <View style={{ flex: 1, backgroundColor: colors.page }}>
       <Header title={FAVORITES_TITLE} onBack={model.back} />

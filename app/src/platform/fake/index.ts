@@ -1,3 +1,4 @@
+import { redact } from '../../../../contract/redact';
 import { base64ToBlob } from '../../api/client';
 import { isOpenableUrl } from '../safe_url';
 import { globalTimers } from '../timers';
@@ -123,9 +124,10 @@ export class FakePlatform implements Platform {
   dialog = { show: (options: DialogOptions) => void this.dialogs.push(options) };
   keyboard = { dismiss: () => void this.keyboardDismissed++ };
   app = { version: () => this.appVersion, isDevelopment: () => true };
+  // Masks secrets as it writes, like the real log, so tests see what a development console would.
   log: Log = {
-    debug: (event, detail) => void this.logs.push({ level: 'debug', event, detail }),
-    error: (event, detail) => void this.logs.push({ level: 'error', event, detail }),
+    debug: (event, detail) => void this.logs.push({ level: 'debug', event, detail: redact(detail) }),
+    error: (event, detail) => void this.logs.push({ level: 'error', event, detail: redact(detail) }),
   };
   screen = { size: () => this.size };
   readonly fetch: FetchLike;

@@ -66,7 +66,8 @@ function useRows<T>(items: T[], columns: number): Row<T>[] {
     }
     previous.current = rows;
     return rows;
-  }, [items, columns]);
+    // The paged list appends in place: its length tells a new page.
+  }, [items, items.length, columns]);
 }
 
 interface RowViewProps<T> {
