@@ -1,10 +1,11 @@
-import { type CSSProperties, memo, useEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type CSSProperties, memo, useEffect } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { StoreRecord } from '../../../contract/catalogue';
 import { listIcon, mapMarker, noPicture } from '../components/root/img/catalogue';
 import { currencyFormat } from '../shell/format';
 import { TOMAN } from '../shell/texts';
 import { colors, fonts, rtlText, wp } from '../shell/theme';
+import { useDrawTurn } from '../shell/ui/draw_turn';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { cardLayout, cardPicture, courierBadge, discountBadge, openBadge, type StoreCardActions } from './store_card';
 import { CLOSED_LABEL, OPEN_LABEL } from './texts';
@@ -27,6 +28,11 @@ const GUTTER = 5;
 const BODY_PADDING = 6;
 const LINE_GAP = 3;
 const ICON = 15;
+const ICON_GAP = 5;
+const TEXT_INSET = 8;
+/** A flat border in place of a shadow: a long list paints dozens of cards a frame while it is flung. */
+const CARD_BORDER = 1;
+const RADIUS = 10;
 const TITLE_SIZE = wp(3.6);
 const PRICE_SIZE = wp(3.2);
 const SMALL_SIZE = wp(3.1);
@@ -35,7 +41,7 @@ const TEXT_LINE = Math.max(Math.round(Math.max(PRICE_SIZE, SMALL_SIZE) * 1.6), I
 
 /** Height of a store card with its gutter: the row height of the store lists. */
 export const STORE_CARD_HEIGHT =
-  2 * GUTTER + PICTURE_HEIGHT + 2 * BODY_PADDING + TITLE_LINE + 3 * (LINE_GAP + TEXT_LINE);
+  2 * GUTTER + 2 * CARD_BORDER + PICTURE_HEIGHT + 2 * BODY_PADDING + TITLE_LINE + 3 * (LINE_GAP + TEXT_LINE);
 
 const COURIER_BLUE = '#2d6cdf';
 
@@ -47,69 +53,56 @@ const LIST_ICON = listIcon(colors.muted);
 const MAP_ICON = mapMarker(colors.muted);
 
 // On the web a bare <img> decodes off the main thread and loads near the viewport only, where the library's
-// image adds a loader, a hidden copy of the picture and a layout observer to every card.
-const webPicture: CSSProperties = { display: 'block', width: '100%', height: PICTURE_HEIGHT, objectFit: 'cover' };
+// image adds a loader, a hidden copy of the picture and a layout observer to every card. The picture rounds its
+// own top corners, so the card needs no clip of its whole contents.
+const webPicture: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: PICTURE_HEIGHT,
+  objectFit: 'cover',
+  borderTopLeftRadius: RADIUS - CARD_BORDER,
+  borderTopRightRadius: RADIUS - CARD_BORDER,
+};
 
 function Picture({ uri }: { uri: string }) {
   if (web) return <img src={uri} alt="" decoding="async" loading="lazy" draggable={false} style={webPicture} />;
   return <Image source={{ uri }} style={styles.picture} resizeMode="cover" />;
 }
 
-// The two line icons are the same on every card: on the web each is one style rule whose picture the
-// browser reads once, rather than a picture address that every card's image would fetch and parse again.
-const webIcons = StyleSheet.create({
-  list: { width: ICON, height: ICON, flexShrink: 0, backgroundImage: `url("${svgUri(LIST_ICON)}")` } as ViewStyle,
-  map: { width: ICON, height: ICON, flexShrink: 0, backgroundImage: `url("${svgUri(MAP_ICON)}")` } as ViewStyle,
+// The two line icons are the same on every card. On the web each is the background of its line's text: one
+// element a line, and one style rule whose picture the browser reads once for every card.
+const webIconLines = StyleSheet.create({
+  list: { backgroundImage: `url("${svgUri(LIST_ICON)}")` } as TextStyle,
+  map: { backgroundImage: `url("${svgUri(MAP_ICON)}")` } as TextStyle,
 });
 
-function Icon({ kind }: { kind: 'list' | 'map' }) {
-  if (web) return <View style={webIcons[kind]} />;
-  return <SvgImage xml={kind === 'list' ? LIST_ICON : MAP_ICON} width={ICON} height={ICON} />;
-}
-
-/**
- * Cards waiting to draw their contents, in the order they were mounted. A list mounts cards by the dozen (a
- * new page, a fling), and drawing a dozen at once blocks a slow phone for a few hundred milliseconds; a few
- * per task leave taps, scrolling and frames their turn in between.
- */
-const waiting = new Set<() => void>();
-const CARDS_PER_TASK = 2;
-let pumping = false;
-
-function drawSome(): void {
-  let drawn = 0;
-  for (const draw of waiting) {
-    waiting.delete(draw);
-    draw();
-    if (++drawn === CARDS_PER_TASK) break;
+/** An icon and a line of small text after it (on the right: the page is right to left). */
+function IconLine({ icon, text }: { icon: 'list' | 'map'; text: string }) {
+  if (web) {
+    return (
+      <Text numberOfLines={1} style={[styles.small, styles.iconLine, webIconLines[icon]]}>
+        {text}
+      </Text>
+    );
   }
-  pumping = waiting.size > 0;
-  if (pumping) setTimeout(drawSome, 0);
-}
-
-/** False on the first render, true once the card's turn to be drawn has come. */
-function useTurnToDraw(): boolean {
-  const [turn, setTurn] = useState(false);
-  useEffect(() => {
-    const draw = () => setTurn(true);
-    waiting.add(draw);
-    if (!pumping) {
-      pumping = true;
-      setTimeout(drawSome, 0);
-    }
-    return () => {
-      waiting.delete(draw);
-    };
-  }, []);
-  return turn;
+  return (
+    <View style={styles.line}>
+      <SvgImage xml={icon === 'list' ? LIST_ICON : MAP_ICON} width={ICON} height={ICON} />
+      <Text numberOfLines={1} style={[styles.small, styles.afterIcon]}>
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 /** One store of a store list, in the service or the shop layout. */
 export const StoreCard = memo(function StoreCard(props: StoreCardProps) {
   const { actions, half = true } = props;
-  useEffect(() => actions.cardCreated(), [actions]);
+  // A list reuses a mounted card for another store as it scrolls: that is a new card too.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the store's id marks a new card
+  useEffect(() => actions.cardCreated(), [actions, props.record.id]);
   // Until its turn the card shows its empty frame, already at its final size.
-  if (useTurnToDraw()) return <CardContent {...props} />;
+  if (useDrawTurn()) return <CardContent {...props} />;
   return (
     <View style={half ? styles.half : styles.whole}>
       <View style={styles.card} />
@@ -159,19 +152,9 @@ function CardContent({ record, actions, favourite = false, half = true }: StoreC
               </Text>
             </>
           ) : (
-            <View style={styles.line}>
-              <Icon kind="list" />
-              <Text numberOfLines={1} style={styles.small}>
-                {record.cat_name ?? ''}
-              </Text>
-            </View>
+            <IconLine icon="list" text={record.cat_name ?? ''} />
           )}
-          <View style={styles.line}>
-            <Icon kind="map" />
-            <Text numberOfLines={1} style={styles.small}>
-              {record.city_name ?? ''}
-            </Text>
-          </View>
+          <IconLine icon="map" text={record.city_name ?? ''} />
         </View>
       </View>
     </Pressable>
@@ -186,24 +169,27 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: colors.white,
-    borderRadius: 10,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    borderRadius: RADIUS,
+    borderWidth: CARD_BORDER,
+    borderColor: colors.border,
   },
   // The cell is exactly half the row, so a lone card on the last row lines up with the column above it.
   half: { width: '50%', height: STORE_CARD_HEIGHT, padding: GUTTER },
   whole: { alignSelf: 'stretch', height: STORE_CARD_HEIGHT, padding: GUTTER },
   pictureBox: {
     height: PICTURE_HEIGHT,
+    borderTopLeftRadius: RADIUS - CARD_BORDER,
+    borderTopRightRadius: RADIUS - CARD_BORDER,
     backgroundColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: '100%', height: PICTURE_HEIGHT },
+  picture: {
+    width: '100%',
+    height: PICTURE_HEIGHT,
+    borderTopLeftRadius: RADIUS - CARD_BORDER,
+    borderTopRightRadius: RADIUS - CARD_BORDER,
+  },
   badges: {
     position: 'absolute',
     left: 4,
@@ -216,7 +202,8 @@ const styles = StyleSheet.create({
   badge: {
     ...rtlText,
     borderRadius: 8,
-    overflow: 'hidden',
+    // A text's background follows its rounded corners on the web without a clip; Android needs the clip.
+    overflow: web ? 'visible' : 'hidden',
     paddingHorizontal: 6,
     paddingVertical: 1,
     color: colors.white,
@@ -227,7 +214,7 @@ const styles = StyleSheet.create({
   red: { backgroundColor: colors.red },
   green: { backgroundColor: colors.green },
   blue: { backgroundColor: COURIER_BLUE },
-  body: { paddingHorizontal: 8, paddingVertical: BODY_PADDING },
+  body: { paddingHorizontal: TEXT_INSET, paddingVertical: BODY_PADDING },
   title: { ...rtlText, fontFamily: fonts.mediumFD, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE, color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center', height: TEXT_LINE, marginTop: LINE_GAP },
   price: {
@@ -240,13 +227,15 @@ const styles = StyleSheet.create({
   },
   struck: { color: colors.red, textDecorationLine: 'line-through' },
   cheap: { color: colors.green },
-  small: {
-    ...rtlText,
-    fontFamily: fonts.IS,
-    fontSize: SMALL_SIZE,
-    lineHeight: TEXT_LINE,
-    color: colors.muted,
-    marginStart: 5,
-    flexShrink: 1,
-  },
+  small: { ...rtlText, fontFamily: fonts.IS, fontSize: SMALL_SIZE, lineHeight: TEXT_LINE, color: colors.muted },
+  afterIcon: { marginStart: ICON_GAP, flexShrink: 1 },
+  iconLine: {
+    height: TEXT_LINE,
+    marginTop: LINE_GAP,
+    // Physical sides on purpose: a background is placed by its physical side.
+    paddingRight: ICON + ICON_GAP,
+    backgroundRepeat: 'no-repeat',
+    backgroundPosition: 'right center',
+    backgroundSize: `${ICON}px ${ICON}px`,
+  } as TextStyle,
 });

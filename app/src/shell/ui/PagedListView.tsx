@@ -1,21 +1,24 @@
-import { Fragment, memo, type ReactElement, useCallback, useMemo, useRef } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type LayoutChangeEvent,
-  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   RefreshControl,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../theme';
+import { cellRow, poolSize, windowTop } from './list_window';
 
 export interface PagedListViewProps<T extends { id: number | string }> {
-  items: T[];
-  /** Keep it stable (useCallback): a new function redraws every mounted item. */
+  /** The paged list's items; it appends in place, so the view reads their length on every render. */
+  items: readonly T[];
+  /** Keep it stable (useCallback): a new function redraws every cell. */
   renderItem(item: T): ReactElement | null;
   loading: boolean;
   refreshing: boolean;
@@ -23,11 +26,8 @@ export interface PagedListViewProps<T extends { id: number | string }> {
   onEndReached(): void;
   /** Two-column layout (store cards). */
   columns?: 1 | 2;
-  /**
-   * The height of every row, when the items have one fixed height: rows are then placed by arithmetic
-   * instead of being measured one by one after they are drawn.
-   */
-  rowHeight?: number;
+  /** The height of every row: rows are placed by arithmetic, never measured. */
+  rowHeight: number;
   header?: ReactElement | null;
   /** Drawn in place of the list while it holds no item (a spinner or a fixed text). */
   empty?: ReactElement | null;
@@ -37,61 +37,44 @@ export interface PagedListViewProps<T extends { id: number | string }> {
 
 const web = Platform.OS === 'web';
 
-/** Items drawn at once, then per batch (counted in items, whatever the column count). */
-const FIRST_ITEMS = 10;
-const BATCH_ITEMS = 20;
+/** Before the first layout: a phone screen. */
+const DEFAULT_VIEWPORT = 800;
+/** The end is reached when it comes within half the visible length. */
+const END_THRESHOLD = 0.5;
 
-type Row<T> = readonly T[];
-
-/** A row is named by its first item, so a last row that fills up later keeps its first card. */
-function rowKey(row: Row<{ id: number | string }>): string {
-  return String(row[0].id);
-}
-
-/**
- * Cuts the items into rows, reusing the previous row arrays that hold the same items, so that appending a
- * page leaves the rows already drawn untouched.
- */
-function useRows<T>(items: T[], columns: number): Row<T>[] {
-  const previous = useRef<Row<T>[]>([]);
-  return useMemo(() => {
-    const old = previous.current;
-    const rows: Row<T>[] = [];
-    for (let start = 0, r = 0; start < items.length; start += columns, r++) {
-      const end = Math.min(start + columns, items.length);
-      const before = old[r];
-      let same = before !== undefined && before.length === end - start;
-      for (let i = start; same && i < end; i++) same = before[i - start] === items[i];
-      rows.push(same ? before : items.slice(start, end));
-    }
-    previous.current = rows;
-    return rows;
-    // The paged list appends in place: its length tells a new page.
-  }, [items, items.length, columns]);
-}
-
-interface RowViewProps<T> {
-  row: Row<T>;
+interface CellProps<T> {
+  /** The row this cell shows now; the cell is reused for another row when its row leaves the window. */
+  row: number;
+  rowHeight: number;
   columns: number;
+  /** The row's items, looked up by the cell so an unchanged row skips its redraw. */
+  first: T | undefined;
+  second: T | undefined;
   renderItem(item: T): ReactElement | null;
 }
 
-const RowView = memo(function RowView<T extends { id: number | string }>({
-  row,
-  columns,
-  renderItem,
-}: RowViewProps<T>) {
-  if (columns === 1) return renderItem(row[0]);
+const Cell = memo(function Cell<T>({ row, rowHeight, columns, first, second, renderItem }: CellProps<T>) {
+  if (first === undefined) return null;
   return (
-    <View style={styles.row}>
-      {row.map((item) => (
-        <Fragment key={String(item.id)}>{renderItem(item)}</Fragment>
-      ))}
+    <View
+      style={[
+        styles.cell,
+        columns === 2 && styles.row,
+        { height: rowHeight, transform: [{ translateY: row * rowHeight }] },
+      ]}
+    >
+      {renderItem(first)}
+      {columns === 2 && second !== undefined ? renderItem(second) : null}
     </View>
   );
-}) as <T extends { id: number | string }>(props: RowViewProps<T>) => ReactElement | null;
+}) as <T>(props: CellProps<T>) => ReactElement | null;
 
-/** The paged list on screen: first 10 items at once, then batches of 20; pull to refresh; spinner below while loading. */
+/**
+ * The paged list on screen. The rows have one fixed height, so the list draws only a window of them around the
+ * visible part: a fixed pool of cells, each placed by arithmetic and handed the next row that enters the window
+ * when its own leaves. A page that arrives, or a row that scrolls in, redraws only the cells whose row changed,
+ * whatever the length of the list. Pull to refresh; a spinner below the last row while a page is loading.
+ */
 export function PagedListView<T extends { id: number | string }>({
   items,
   renderItem,
@@ -106,82 +89,141 @@ export function PagedListView<T extends { id: number | string }>({
   style,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
-  const rows = useRows(items, columns);
-  const render: ListRenderItem<Row<T>> = useCallback(
-    ({ item }) => <RowView row={item} columns={columns} renderItem={renderItem} />,
-    [renderItem, columns],
+  const count = items.length;
+  const rows = Math.ceil(count / columns);
+  // Null until the list's first layout: before it nothing can be near its end.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const viewport = measured ?? DEFAULT_VIEWPORT;
+  const [top, setTop] = useState(0);
+  const scroll = useRef<{
+    y: number;
+    top: number;
+    headerHeight: number;
+    endSentFor: readonly T[] | null;
+    endSentAt: number;
+  }>({
+    y: 0,
+    top: 0,
+    headerHeight: 0,
+    endSentFor: null,
+    endSentAt: -1,
+  });
+
+  const pool = poolSize({ viewport, rowHeight });
+  const topAt = useCallback(
+    (y: number) => windowTop({ y, headerHeight: scroll.current.headerHeight, viewport, rowHeight }),
+    [viewport, rowHeight],
   );
-  // The header (and the web's refresh spinner) sits above the first row; its height shifts every row.
-  const headerLength = useRef(0);
-  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
-    headerLength.current = e.nativeEvent.layout.height;
+
+  // Once for each length of the list while its end stays near; scrolling away from the end asks again.
+  const maybeEnd = useCallback(
+    (y: number) => {
+      const s = scroll.current;
+      const near =
+        measured !== null && count > 0 && y + measured >= s.headerHeight + rows * rowHeight - measured * END_THRESHOLD;
+      if (!near) {
+        s.endSentFor = null;
+        return;
+      }
+      if (s.endSentFor === items && s.endSentAt === count) return;
+      s.endSentFor = items;
+      s.endSentAt = count;
+      onEndReached();
+    },
+    [measured, items, count, rows, rowHeight, onEndReached],
+  );
+
+  // Only a row entering the window redraws anything; a scroll within the same rows does not even run the list's
+  // render (a state setter called with the same value may still run it once).
+  const moveWindow = useCallback((next: number) => {
+    if (next === scroll.current.top) return;
+    scroll.current.top = next;
+    setTop(next);
   }, []);
-  const getItemLayout = useMemo(
-    () =>
-      rowHeight
-        ? (_: ArrayLike<Row<T>> | null | undefined, index: number) => ({
-            length: rowHeight,
-            offset: headerLength.current + rowHeight * index,
-            index,
-          })
-        : undefined,
-    [rowHeight],
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      scroll.current.y = y;
+      moveWindow(topAt(y));
+      maybeEnd(y);
+    },
+    [topAt, maybeEnd, moveWindow],
   );
+
+  // A page that arrived while the end is still in view asks for the next one.
+  useEffect(() => {
+    maybeEnd(scroll.current.y);
+  }, [maybeEnd]);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    if (height > 0) setMeasured(height);
+  }, []);
+  const onHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      scroll.current.headerHeight = e.nativeEvent.layout.height;
+      moveWindow(topAt(scroll.current.y));
+    },
+    [topAt, moveWindow],
+  );
+
+  const cells: ReactElement[] = [];
+  for (let k = 0; k < pool; k++) {
+    const row = cellRow(k, top, pool);
+    const at = row * columns;
+    cells.push(
+      <Cell<T>
+        key={k}
+        row={row}
+        rowHeight={rowHeight}
+        columns={columns}
+        first={row < rows ? items[at] : undefined}
+        second={row < rows && columns === 2 ? items[at + 1] : undefined}
+        renderItem={renderItem}
+      />,
+    );
+  }
+
   // The browser has no pull gesture; its refresh still shows a spinner above the items.
   const showSpinnerOnTop = web && refreshing;
-  const hasTop = showSpinnerOnTop || !!header;
-  if (!hasTop) headerLength.current = 0;
-  const top = hasTop ? (
-    <View onLayout={rowHeight ? onHeaderLayout : undefined}>
-      {showSpinnerOnTop ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator color={colors.red} />
-        </View>
-      ) : null}
-      {header ?? null}
+  const footer = loading ? (
+    <View style={styles.spinner}>
+      <ActivityIndicator color={colors.red} />
     </View>
   ) : null;
-  const footer = useMemo(
-    () =>
-      loading ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator color={colors.red} />
-        </View>
-      ) : null,
-    [loading],
-  );
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.red]} />,
     [refreshing, onRefresh],
   );
   return (
-    <FlatList
-      // A list cannot change its column count in place.
-      key={columns}
-      data={rows}
-      renderItem={render}
-      keyExtractor={rowKey}
-      getItemLayout={getItemLayout}
-      initialNumToRender={Math.ceil(FIRST_ITEMS / columns)}
-      maxToRenderPerBatch={Math.ceil(BATCH_ITEMS / columns)}
-      // About three screens above and below: flinging stays filled without keeping thousands of cards alive.
-      windowSize={7}
-      updateCellsBatchingPeriod={50}
-      // Clipping detached rows on the web leaves blank gaps while scrolling fast.
-      removeClippedSubviews={!web}
-      onEndReachedThreshold={0.5}
-      onEndReached={onEndReached}
+    <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
       refreshControl={refreshControl}
-      ListHeaderComponent={top}
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty ?? null}
-      style={style}
+      style={[styles.scroller, style]}
       contentContainerStyle={contentContainerStyle}
-    />
+    >
+      <View onLayout={onHeaderLayout}>
+        {showSpinnerOnTop ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator color={colors.red} />
+          </View>
+        ) : null}
+        {header ?? null}
+      </View>
+      {count === 0 ? (empty ?? null) : <View style={{ height: rows * rowHeight }}>{cells}</View>}
+      {footer}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  // An opaque scroller is scrolled by the compositor on every screen density; a transparent one is repainted on
+  // the main thread at every frame where text is drawn for a density of 1.
+  scroller: { backgroundColor: colors.page },
   spinner: { paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
+  cell: { position: 'absolute', top: 0, left: 0, right: 0 },
   row: { flexDirection: 'row' },
 });

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { cellRow, poolSize, windowTop } from './list_window';
+
+describe('list window', () => {
+  it.each([
+    { top: 0, pool: 12 },
+    { top: 5, pool: 12 },
+    { top: 13, pool: 7 },
+    { top: 2_499, pool: 12 },
+  ])('cells of a window from row $top show each of its $pool rows once', ({ top, pool }) => {
+    const rows = Array.from({ length: pool }, (_, k) => cellRow(k, top, pool));
+    expect([...rows].sort((a, b) => a - b)).toEqual(Array.from({ length: pool }, (_, i) => top + i));
+  });
+
+  it.each([
+    { from: 0, to: 1 },
+    { from: 40, to: 41 },
+    { from: 41, to: 40 },
+    { from: 10, to: 13 },
+  ])('moving the window from row $from to $to redraws only the cells of the rows that changed', ({ from, to }) => {
+    const pool = 12;
+    const changed = Array.from({ length: pool }, (_, k) => k).filter(
+      (k) => cellRow(k, from, pool) !== cellRow(k, to, pool),
+    );
+    expect(changed).toHaveLength(Math.abs(to - from));
+  });
+
+  it('keeps half a screen of rows drawn above the visible ones and a screen and a half below', () => {
+    const g = { headerHeight: 0, viewport: 700, rowHeight: 100 };
+    expect(poolSize(g)).toBe(7 + 1 + 4 + 11);
+    expect(windowTop({ ...g, y: 0 })).toBe(0);
+    expect(windowTop({ ...g, y: 250 })).toBe(0);
+    expect(windowTop({ ...g, y: 1_050 })).toBe(6);
+    expect(windowTop({ ...g, y: 1_050, headerHeight: 200 })).toBe(4);
+  });
+});

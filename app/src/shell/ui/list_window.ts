@@ -1,0 +1,36 @@
+/** Where a list of fixed-height rows stands: what is scrolled, how tall its view and rows are. */
+export interface ListGeometry {
+  /** Scroll offset of the list. */
+  y: number;
+  /** Height of what stands above the first row (header, spinner). */
+  headerHeight: number;
+  viewport: number;
+  rowHeight: number;
+}
+
+/** Screens of rows kept drawn beyond the visible one: more ahead in the usual direction of travel than behind. */
+const AHEAD = 1.5;
+const BEHIND = 0.5;
+
+/** The number of cells a list keeps: the visible rows and those kept drawn around them. */
+export function poolSize({ viewport, rowHeight }: Pick<ListGeometry, 'viewport' | 'rowHeight'>): number {
+  return (
+    Math.ceil(viewport / rowHeight) +
+    1 +
+    Math.ceil((viewport * BEHIND) / rowHeight) +
+    Math.ceil((viewport * AHEAD) / rowHeight)
+  );
+}
+
+/** The first row of the drawn window. */
+export function windowTop({ y, headerHeight, viewport, rowHeight }: ListGeometry): number {
+  return Math.max(0, Math.floor((y - headerHeight) / rowHeight) - Math.ceil((viewport * BEHIND) / rowHeight));
+}
+
+/**
+ * The row that cell k shows while the window starts at row `top`: the one of the window equal to k modulo the
+ * pool. A row that leaves the window hands its cell to the row that enters, and every other cell keeps its row.
+ */
+export function cellRow(k: number, top: number, pool: number): number {
+  return top + ((((k - top) % pool) + pool) % pool);
+}
