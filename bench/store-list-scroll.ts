@@ -1,9 +1,18 @@
-// A store list of 5,000 stores scrolled to its end in headless Chromium with 4x CPU throttling:
-// prints the longest task and the share of frames over 16.7 ms.
-// Run: node --import tsx bench/store-list-scroll.ts
+// The store list of 5,000 stores in headless Chromium (390x844) at 4x CPU throttling, the web app built for
+// production as `npm start` builds it. Two measurements, apart:
+// 1. Fling: a thumb's fling, 6 px/ms at release slowing by 0.2% a millisecond, then a pause, repeated from the
+//    top of the list; pages load on the way as they would on a phone. Prints the frames over 20 ms (one missed
+//    frame at 60 Hz; 16.8 ms is only jitter) and the longest task. Reference in the same run: the same page left
+//    idle for as long, whose frames over 20 ms are the machine's own noise.
+// 2. Append: the main thread's busy time for one more page at the end of the list, on a short list (pages 2 to 4)
+//    and on the full one (pages 498 to 500), reaching the far end unthrottled.
+// The page is a touch phone with no pointer, so no resting mouse makes every scroll redo hover checks.
+// Run: node --import tsx bench/store-list-scroll.ts   (about 4 minutes)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { STORE_PAGE_SIZE } from '../contract/endpoints';
 import { launch } from '../e2e/browser';
 import { buildWeb, startServer, waitForServer } from '../scripts/lib.mjs';
 import { DEMO_USERS } from '../server/src/account/seed';
@@ -13,6 +22,12 @@ import { seed } from '../server/src/db/seed';
 import { issueToken } from '../server/src/http/tokens';
 
 const STORES = 5_000;
+const PAGES = Math.ceil(STORES / STORE_PAGE_SIZE);
+const CPU_SLOWDOWN = 4;
+const FLINGS = 12;
+/** px/ms at release, share of speed lost per ms, pause between flings in ms. */
+const FLING = { release: 6, decay: 0.002, pause: 600 };
+
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-scroll-'));
 const dbFile = path.join(dir, 'db.sqlite');
 
@@ -64,11 +79,17 @@ const server = startServer(
   { PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: dbFile, UPLOAD_DIR: path.join(dir, 'up'), WEB_DIR: web },
   'ignore',
 );
+// Also when the run fails part way.
+process.on('exit', () => {
+  server.kill('SIGTERM');
+  fs.rmSync(dir, { recursive: true, force: true });
+});
 const base = `http://127.0.0.1:${port}`;
 await waitForServer(`${base}/api/get-state`);
 
 const browser = await launch();
-const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+// A phone: touch and no pointer, so nothing under a resting mouse is hit-tested again after every scroll.
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 await context.addInitScript(
   ([t]) => {
     if (localStorage.getItem('vora.session.token')) return;
@@ -82,71 +103,223 @@ await context.addInitScript(
   },
   [token],
 );
-const page = await context.newPage();
-await page.goto(base);
-await page.getByText('خرید شارژ').waitFor({ timeout: 30_000 });
-await page.getByText('فروشگاه ها', { exact: true }).last().click();
-await page.getByPlaceholder('جستجو عنوان فروشگاه').waitFor({ timeout: 30_000 });
-await page.getByText('تهران').nth(3).waitFor({ timeout: 30_000 });
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-// Runs in the page as plain text: the TypeScript loader's helpers do not exist there.
-const MEASURE = `async (total) => {
+// Probes run in the page as plain text: the TypeScript loader's helpers do not exist there.
+const PROBES = `
+window.__bench = (() => {
   const longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: false });
-  // The list's scroller: the scrollable element holding the store cards.
-  const scrollers = [...document.querySelectorAll('div')].filter((el) => {
-    const s = getComputedStyle(el);
-    return (s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 10;
-  });
-  const el = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-  if (!el) return { error: 'no scroller' };
-  const frames = [];
-  const started = performance.now();
-  let last = started;
-  let stableSince = started;
-  let lastHeight = 0;
-  await new Promise((done) => {
-    const step = (now) => {
-      frames.push(now - last);
-      last = now;
-      el.scrollTop += 400;
-      if (el.scrollHeight !== lastHeight) {
-        lastHeight = el.scrollHeight;
-        stableSince = now;
-      }
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      if ((atEnd && now - stableSince > 3000) || now - started > 240_000) done();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  const cards = document.querySelectorAll('[aria-label^="فروشگاه آزمایشی"]').length;
-  return {
-    seconds: (performance.now() - started) / 1000,
-    frames: frames.length,
-    slowShare: frames.filter((f) => f > 16.7).length / frames.length,
-    longest: longTasks.length ? Math.max(...longTasks) : 0,
-    longTasks: longTasks.length,
-    reachedEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-    cardsInDom: cards,
-    total,
+  // The list's scroller: the tallest scrollable element.
+  const scroller = () =>
+    [...document.querySelectorAll('div')]
+      .filter((el) => {
+        const s = getComputedStyle(el);
+        return (s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 10;
+      })
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  // Is a drawn card (a button named after its store) in view?
+  const cardInView = (el) => {
+    const view = el.getBoundingClientRect();
+    for (const card of el.querySelectorAll('[role="button"][aria-label]')) {
+      const r = card.getBoundingClientRect();
+      if (r.bottom > view.top && r.top < view.bottom) return true;
+    }
+    return false;
   };
-}`;
-const result = (await page.evaluate(`(${MEASURE})(${STORES})`)) as Record<string, number> & {
-  error?: string;
-  reachedEnd: boolean;
-};
-console.log(JSON.stringify(result));
-if (!('error' in result)) {
-  console.log(
-    `scrolled ${result.total} stores in ${result.seconds.toFixed(1)} s at 4x CPU: longest task ${result.longest.toFixed(0)} ms (goal ≤ 50), ` +
-      `${result.longTasks} tasks over 50 ms, ${(result.slowShare * 100).toFixed(1)}% of ${result.frames} frames over 16.7 ms`,
-  );
+  const summary = (frames, from) => ({
+    frames: frames.length,
+    over20: frames.filter((f) => f > 20).length,
+    longest: Math.max(0, ...longTasks.slice(from)),
+    longTasks: longTasks.length - from,
+  });
+  return {
+    async idle(ms) {
+      const from = longTasks.length;
+      const frames = [];
+      let last = await frame();
+      const end = last + ms;
+      while (last < end) {
+        const now = await frame();
+        frames.push(now - last);
+        last = now;
+      }
+      return summary(frames, from);
+    },
+    async fling({ flings, release, decay, pause }) {
+      const el = scroller();
+      if (!el) return { error: 'no scroller' };
+      const from = longTasks.length;
+      const frames = [];
+      let samples = 0;
+      let blank = 0;
+      const started = performance.now();
+      let last = await frame();
+      for (let n = 0; n < flings; n++) {
+        let v = release;
+        while (v > 0.05) {
+          const now = await frame();
+          const dt = now - last;
+          frames.push(dt);
+          last = now;
+          el.scrollTop += v * dt;
+          v *= Math.pow(1 - decay, dt);
+          if (frames.length % 30 === 0) {
+            samples++;
+            if (!cardInView(el)) blank++;
+          }
+        }
+        const until = last + pause;
+        while (last < until) {
+          const now = await frame();
+          frames.push(now - last);
+          last = now;
+        }
+      }
+      return {
+        ...summary(frames, from),
+        seconds: (performance.now() - started) / 1000,
+        distance: el.scrollTop,
+        blank,
+        samples,
+        cards: el.querySelectorAll('[role="button"][aria-label]').length,
+      };
+    },
+    /**
+     * Scrolls to the end and resolves once the list has grown by a page and settled. It stays where it was
+     * scrolled, so the new page lies below the visible end and asks for nothing more.
+     */
+    async toEnd(settle) {
+      const el = scroller();
+      const height = el.scrollHeight;
+      // Two moves, so that a list already at its end also sees a scroll.
+      el.scrollTop = height - el.clientHeight - 2;
+      await frame();
+      el.scrollTop = height;
+      const until = performance.now() + 10000;
+      // More than a spinner's height: the page's rows.
+      while (el.scrollHeight < height + 200 && performance.now() < until) await sleep(20);
+      await sleep(settle);
+      return { grew: el.scrollHeight >= height + 200, height: el.scrollHeight };
+    },
+    longestSince(from) {
+      return { longest: Math.max(0, ...longTasks.slice(from)), count: longTasks.length };
+    },
+    longTaskCount() {
+      return longTasks.length;
+    },
+  };
+})();`;
+
+async function openList(): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByText('خرید شارژ').waitFor({ timeout: 30_000 });
+  await page.getByText('فروشگاه ها', { exact: true }).last().tap();
+  await page.getByPlaceholder('جستجو عنوان فروشگاه').waitFor({ timeout: 30_000 });
+  await page.getByText('تهران').nth(3).waitFor({ timeout: 30_000 });
+  await page.evaluate(PROBES);
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp };
 }
+
+const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+async function busySeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** Main-thread busy time (ms, as throttled) of loading and drawing the next page at the end. */
+async function appendPage(page: Page, cdp: CDPSession): Promise<{ ms: number; longest: number; grew: boolean }> {
+  const from = (await page.evaluate('window.__bench.longTaskCount()')) as number;
+  const before = await busySeconds(cdp);
+  const r = (await page.evaluate('window.__bench.toEnd(2500)')) as { grew: boolean };
+  const ms = ((await busySeconds(cdp)) - before) * 1000;
+  const { longest } = (await page.evaluate(`window.__bench.longestSince(${from})`)) as { longest: number };
+  return { ms, longest, grew: r.grew };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// 1. Fling, beside the idle reference.
+const first = await openList();
+await throttle(first.cdp, CPU_SLOWDOWN);
+const fling = (await first.page.evaluate(`window.__bench.fling(${JSON.stringify({ flings: FLINGS, ...FLING })})`)) as {
+  error?: string;
+  frames: number;
+  over20: number;
+  longest: number;
+  longTasks: number;
+  seconds: number;
+  distance: number;
+  blank: number;
+  samples: number;
+  cards: number;
+};
+if (fling.error) throw new Error(fling.error);
+const idle = (await first.page.evaluate(`window.__bench.idle(${Math.round(fling.seconds * 1000)})`)) as {
+  frames: number;
+  over20: number;
+  longest: number;
+};
+await first.page.close();
+console.log(JSON.stringify({ fling, idle }));
+
+// 2. Appending a page: pages 2 to 4 of a fresh list, then pages 498 to 500.
+const second = await openList();
+await throttle(second.cdp, CPU_SLOWDOWN);
+const short: Array<{ ms: number; longest: number }> = [];
+for (let p = 2; p <= 4; p++) short.push(await appendPage(second.page, second.cdp));
+console.log(JSON.stringify({ appendShort: short }));
+await throttle(second.cdp, 1);
+const reachStarted = Date.now();
+/** The last page in the list. */
+let reached = 4;
+for (; reached < PAGES - 3; reached++) {
+  let grew = false;
+  // A list that missed one end (a page that came while it was asking) gets another scroll.
+  for (let tries = 0; !grew && tries < 3; tries++) {
+    grew = ((await second.page.evaluate('window.__bench.toEnd(50)')) as { grew: boolean }).grew;
+  }
+  if (!grew) break;
+}
+const reachSeconds = (Date.now() - reachStarted) / 1000;
+if (reached < PAGES - 3) console.log(`The list stopped growing after page ${reached}: measuring there.`);
+await second.page.waitForTimeout(1500);
+await throttle(second.cdp, CPU_SLOWDOWN);
+const long: Array<{ ms: number; longest: number; grew: boolean }> = [];
+for (let p = reached + 1; p <= reached + 3; p++) long.push(await appendPage(second.page, second.cdp));
+const lastPage = reached + long.filter((r) => r.grew).length;
+
+const pct = (n: number, of: number) => `${((n / of) * 100).toFixed(1)}%`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+console.log(JSON.stringify({ appendLong: long, reached, reachSeconds, cpuSlowdown: CPU_SLOWDOWN }));
+console.log(
+  `Store list of ${STORES} stores (${PAGES} pages of ${STORE_PAGE_SIZE}), Chromium headless 390x844, production web build, ` +
+    `${CPU_SLOWDOWN}x CPU throttling.`,
+);
+console.log(
+  `Fling x${FLINGS} (${FLING.release} px/ms at release, -${FLING.decay * 100}%/ms, ${FLING.pause} ms pauses), ` +
+    `${fling.seconds.toFixed(1)} s, ${fling.distance.toFixed(0)} px: ${fling.over20} of ${fling.frames} frames over 20 ms ` +
+    `(${pct(fling.over20, fling.frames)}; goal under 2%), longest task ${ms(fling.longest)} (goal ≤ 50), ` +
+    `${fling.longTasks} tasks over 50 ms; no drawn card in view in ${fling.blank} of ${fling.samples} samples; ` +
+    `${fling.cards} cards in the page at the end.`,
+);
+console.log(
+  `Reference, the same page idle as long: ${idle.over20} of ${idle.frames} frames over 20 ms ` +
+    `(${pct(idle.over20, idle.frames)}), longest task ${ms(idle.longest)}.`,
+);
+console.log(
+  `Append a page, main-thread busy time: pages 2-4 ${short.map((r) => ms(r.ms)).join(', ')} (median ${ms(median(short.map((r) => r.ms)))}), ` +
+    `pages ${reached + 1}-${reached + 3} ${long.map((r) => ms(r.ms)).join(', ')} (median ${ms(median(long.map((r) => r.ms)))}); ` +
+    `longest task ${ms(Math.max(...short.map((r) => r.longest)))} and ${ms(Math.max(...long.map((r) => r.longest)))}; ` +
+    `goal: page ${PAGES} no dearer than page 2. (Pages 5-${reached} loaded unthrottled in ${reachSeconds.toFixed(0)} s; ` +
+    `${lastPage} pages in the list at the end.)`,
+);
 await browser.close();
-server.kill('SIGTERM');
-fs.rmSync(dir, { recursive: true, force: true });
