@@ -62,6 +62,15 @@ describe('hub, store lists and side menu in Chromium', () => {
     await page.getByText('سوپرمارکت محلی', { exact: true }).click();
     await expect.poll(() => cards(page, 'سوپر').count()).toBeGreaterThanOrEqual(10);
     await expectAccessible(page, 'cat_store');
+    // A shop card is filled to its foot: no empty band under its last line.
+    const bands = await cards(page, 'سوپر').evaluateAll((els) =>
+      els.map((card) => {
+        const foot = card.getBoundingClientRect().bottom;
+        const texts = [...card.querySelectorAll('div[dir]')].map((t) => t.getBoundingClientRect().bottom);
+        return Math.round(foot - Math.max(...texts));
+      }),
+    );
+    expect(Math.max(...bands)).toBeLessThanOrEqual(16);
     await expectFocusInsideTextBoxes(page, 'cat_store');
     const firstPage = await cards(page, 'سوپر').count();
     await page.mouse.move(195, 600);

@@ -22,7 +22,8 @@ export interface StoreCardProps {
 const web = Platform.OS === 'web';
 
 // Every line has a set height, so a card's height is known before it is drawn and a list places its rows
-// without measuring them. Both layouts share the height of the taller, service one.
+// without measuring them. Both layouts share one height: the shop layout, a text line shorter, gives that
+// line to its picture rather than leaving an empty band at the bottom.
 const PICTURE_HEIGHT = 120;
 const GUTTER = 5;
 const BODY_PADDING = 6;
@@ -58,7 +59,7 @@ const MAP_ICON = mapMarker(colors.muted);
 const webPicture: CSSProperties = {
   display: 'block',
   width: '100%',
-  height: PICTURE_HEIGHT,
+  height: '100%',
   objectFit: 'cover',
   borderTopLeftRadius: RADIUS - CARD_BORDER,
   borderTopRightRadius: RADIUS - CARD_BORDER,
@@ -123,7 +124,7 @@ function CardContent({ record, actions, favourite = false, half = true }: StoreC
       style={half ? styles.half : styles.whole}
     >
       <View style={styles.card}>
-        <View style={styles.pictureBox}>
+        <View style={[styles.pictureBox, layout !== 'service' && styles.shopPictureBox]}>
           {picture ? <Picture uri={picture} /> : <SvgImage xml={noPicture} width={160} height={120} />}
           <View style={styles.badges} pointerEvents="none">
             {discount ? <Badge text={discount} tone={styles.red} /> : null}
@@ -184,9 +185,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  shopPictureBox: { height: PICTURE_HEIGHT + LINE_GAP + TEXT_LINE },
   picture: {
     width: '100%',
-    height: PICTURE_HEIGHT,
+    height: '100%',
     borderTopLeftRadius: RADIUS - CARD_BORDER,
     borderTopRightRadius: RADIUS - CARD_BORDER,
   },
@@ -211,7 +213,7 @@ const styles = StyleSheet.create({
     fontSize: wp(2.7),
     textAlign: 'center',
   },
-  red: { backgroundColor: colors.red },
+  red: { backgroundColor: colors.action },
   green: { backgroundColor: colors.green },
   blue: { backgroundColor: COURIER_BLUE },
   body: { paddingHorizontal: TEXT_INSET, paddingVertical: BODY_PADDING },
@@ -225,7 +227,7 @@ const styles = StyleSheet.create({
     height: TEXT_LINE,
     marginTop: LINE_GAP,
   },
-  struck: { color: colors.red, textDecorationLine: 'line-through' },
+  struck: { color: colors.action, textDecorationLine: 'line-through' },
   cheap: { color: colors.green },
   small: { ...rtlText, fontFamily: fonts.IS, fontSize: SMALL_SIZE, lineHeight: TEXT_LINE, color: colors.muted },
   afterIcon: { marginStart: ICON_GAP, flexShrink: 1 },
