@@ -18,7 +18,20 @@ import type {
   VerifyBody,
   VerifyReply,
 } from './account';
-import type { ActiveCity, BannersData, StoreCategory, StorePage, StoreRecord, SubCategory } from './catalogue';
+import type {
+  ActiveCity,
+  BannersData,
+  PollQuestion,
+  ProductCategory,
+  ProductPage,
+  ProductSearchItem,
+  ProductSearchPage,
+  StoreCategory,
+  StoreDetails,
+  StorePage,
+  StoreRecord,
+  SubCategory,
+} from './catalogue';
 import type { EmptyPage, Ok, Refusal } from './envelope';
 
 type Tok = { token: string };
@@ -47,6 +60,24 @@ export interface GetEndpoints {
     query: Tok & { page: Num; sub_cat_id: Num };
     reply: Ok<StorePage> | EmptyPage<StoreRecord> | Refusal;
   };
+  'store-details': { query: Tok & { store_id: Num }; reply: Ok<{ info: StoreDetails }> | Refusal };
+  'find-cat-product': { query: Tok & { store_id: Num }; reply: Ok<ProductCategory[]> | Refusal };
+  /**
+   * A store's products. Customer form: store_id, cat_id (0: every category), term, page. Manager form (the
+   * manager's own store, any status): store_id, term, manager "yes", page, without cat_id.
+   */
+  'get-product': {
+    query: Tok & { store_id: Num; cat_id?: Num; term: string; manager?: 'yes'; page: Num };
+    reply: Ok<ProductPage> | Refusal;
+  };
+  'poll-store': { query: Tok & { store_id: Num }; reply: Ok<PollQuestion[]> | Refusal };
+  /** Products of the customer's city whose title holds the term, best first. */
+  'product-search': { query: Tok & { term: string }; reply: Ok<ProductSearchItem[]> | Refusal };
+  /** text, province (pr), city (c), category (cid), sub-category (scid); empty or 0: any. */
+  'advanced-search': {
+    query: Tok & { text: string; pr: Num; c: Num; cid: Num; scid: Num; page: Num };
+    reply: Ok<ProductSearchPage> | Refusal;
+  };
 }
 
 /** POST endpoints with a JSON body. */
@@ -56,6 +87,10 @@ export interface PostEndpoints {
   verify: { body: VerifyBody; reply: VerifyReply | Refusal };
   signup: { body: SignupBody; reply: SignupReply | Refusal };
   'update-profile': { body: UpdateProfileBody; reply: Ok | Refusal };
+  /** "1": the store is a favourite of the customer; anything else: it is not. */
+  'check-favorite': { body: Tok & { store_id: Num }; reply: Ok | Refusal };
+  /** Toggles the favourite; "1": it now is one, anything else: it no longer is. */
+  'save-favorite': { body: Tok & { store_id: Num }; reply: Ok | Refusal };
   /** Registers a browser for notifications; needs no session (sign-in later links the device). */
   'push-register': { body: Record<string, never>; reply: (Ok & { token: string }) | Refusal };
 }
@@ -85,3 +120,10 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 /** Stores per page of every store list. */
 export const STORE_PAGE_SIZE = 10;
+
+/** Products per page of a store's product list. */
+export const PRODUCT_PAGE_SIZE = 20;
+/** Most matches "product-search" answers with. */
+export const PRODUCT_SEARCH_LIMIT = 50;
+/** Products per page of the advanced search. */
+export const ADVANCED_SEARCH_PAGE_SIZE = 10;
