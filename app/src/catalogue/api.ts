@@ -1,4 +1,10 @@
-import type { BannerTarget, StoreCategory, StoreRecord, SubCategory } from '../../../contract/catalogue';
+import type {
+  BannerTarget,
+  ProductSearchItem,
+  StoreCategory,
+  StoreRecord,
+  SubCategory,
+} from '../../../contract/catalogue';
 import type { KeyLabel } from '../../../contract/envelope';
 import type { ApiClient } from '../api/client';
 import { isObject, type Reading, readBare, readOk } from '../api/shared';
@@ -73,4 +79,32 @@ export async function fetchSubCategories(
   return readOk(await api.get('store-sub-category', { token, cat_id }), (body) =>
     Array.isArray(body.data?.list) ? body.data.list : undefined,
   );
+}
+
+// Product search.
+
+/** "product-search": the products whose title holds `term`, best first. */
+export async function searchProducts(
+  api: ApiClient,
+  token: string,
+  term: string,
+): Promise<Reading<ProductSearchItem[]>> {
+  return readOk(await api.get('product-search', { token, term }), (body) =>
+    Array.isArray(body.data) ? listOf(body.data, isRecord<ProductSearchItem>) : undefined,
+  );
+}
+
+/** The five filters of the advanced search, as the form hands them on. */
+export interface AdvancedFilters {
+  text: string;
+  pr: number | string;
+  c: number | string;
+  cid: number | string;
+  scid: number | string;
+}
+
+/** "advanced-search": one page of the products that pass the filters; the paged list reads the reply itself. */
+export function advancedSearchPage(api: ApiClient, token: string, filters: AdvancedFilters, page: number) {
+  const { text, pr, c, cid, scid } = filters;
+  return api.get('advanced-search', { token, text, pr, c, cid, scid, page });
 }

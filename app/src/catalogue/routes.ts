@@ -1,4 +1,4 @@
-import type { StoreRecord } from '../../../contract/catalogue';
+import type { ProductRecord, StoreRecord } from '../../../contract/catalogue';
 import type { AppContext } from '../context';
 import { lazyScreen, placeholder, type RouteTable } from '../shell/routing';
 import { CatStoreScreen } from './cat_store';
@@ -10,6 +10,15 @@ import { SubproductsListScreen } from './subproducts_list';
 
 type Loose = Record<string, unknown> | undefined;
 
+/** The advanced search's filters: text, province, city, category, sub-category; empty or 0 means any. */
+export type SearchingParams = {
+  Store_name: string;
+  State: number | string;
+  City: number | string;
+  Cat: number | string;
+  SubCat: number | string;
+};
+
 /** The parameters each screen of this subsystem is opened with (`undefined`: none). */
 export interface CatalogueRoutes {
   sel_service: undefined;
@@ -18,15 +27,15 @@ export interface CatalogueRoutes {
   store_service: { cat_id: number | string; cat_name: string; store_type: number | string };
   subproducts_list: { SubCatId: number | string; CatName: string };
   favorite_list: undefined;
-  store_list: { Store_id: number | string; Discount: number | string; title: string };
+  store_list: { Store_id: number | string; Discount?: number | string; title?: string };
   store_list2: { Items: StoreRecord };
   product: Loose;
   product_search: Loose;
-  pro_more: Loose;
+  pro_more: { product: ProductRecord };
   map: undefined;
   comment_list: Loose;
   search: undefined;
-  searching: Loose;
+  searching: SearchingParams;
   options: Loose;
   poll: Loose;
 }

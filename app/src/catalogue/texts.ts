@@ -37,3 +37,10 @@ export const EMPTY_TEXT = 'هیچ داده ای یافت نشد';
 export const FAVORITES_TITLE = 'مورد علاقه ها';
 
 export const SEARCH_PLACEHOLDER = 'جستجو عنوان فروشگاه';
+
+// Product search and product details.
+export const PRODUCT_SEARCH_PLACEHOLDER = 'جستجو عنوان محصول';
+export const VIEW_STORE_LABEL = 'مشاهده فروشگاه';
+export const SEARCH_RESULTS_TITLE = 'نتایج جستجو';
+export const NO_RESULT_TEXT = 'جستجوی شما نتیجه ای نداشت';
+export const PRODUCT_DETAILS_TITLE = 'جزییات محصول';
