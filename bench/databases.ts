@@ -5,26 +5,14 @@
 // Run: node --import tsx bench/databases.ts [rounds] [seconds per round]
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
-import { ROOT, waitForServer } from '../scripts/lib.mjs';
+import { freePort, ROOT, waitForServer } from '../scripts/lib.mjs';
 import { postgresBin, startPostgres } from '../scripts/postgres.mjs';
 
 const CONNECTIONS = 50;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Server {
   name: string;

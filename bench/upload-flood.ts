@@ -4,24 +4,12 @@
 // Run: node --import tsx bench/upload-flood.ts [uploads] [megabytes per picture]
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer, waitForServer } from '../scripts/lib.mjs';
+import { freePort, startServer, waitForServer } from '../scripts/lib.mjs';
 
 const UPLOADS = Number(process.argv[2] ?? 600);
 const MEGABYTES = Number(process.argv[3] ?? 4);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
 
 /** Resident and peak resident memory of a process, in MB, from the kernel's own account. */
 function memoryOf(pid: number): { rss: number; peak: number } {

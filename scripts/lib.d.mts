@@ -7,3 +7,4 @@ export function precompress(dir: string): void;
 export function buildWeb(dir?: string, env?: Record<string, string>): string;
 export function startServer(env?: Record<string, string>, stdio?: StdioOptions): ChildProcess;
 export function waitForServer(url: string, ms?: number): Promise<void>;
+export function freePort(): Promise<number>;

@@ -1,6 +1,7 @@
 // Small helpers shared by the start and test commands (plain Node, no dependencies, so they run before npm ci).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -75,4 +76,16 @@ export async function waitForServer(url, ms = 60_000) {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`server did not answer at ${url}`);
+}
+
+/** A TCP port on the loopback address that nothing listens on right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }

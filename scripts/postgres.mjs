@@ -1,9 +1,9 @@
 // A throwaway PostgreSQL cluster in a temporary folder, for the server tests (plain Node, no dependencies).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './lib.mjs';
 
 /** The folder of PostgreSQL's server programs (initdb, pg_ctl), or null when none is installed. */
 export function postgresBin() {
@@ -18,17 +18,6 @@ export function postgresBin() {
   return (
     candidates.find((dir) => fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl'))) ?? null
   );
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /**

@@ -249,9 +249,9 @@ const BANNER_TITLE_SIZES = { max: 50, min: 34 } as const;
 
 /** The banner title's lines and size: one line as large as fits the room, or two when one would be too small. */
 export function bannerTitleLines(title: string): { lines: string[]; size: number } {
-  const fit = (line: string) =>
+  const sizeToFit = (line: string) =>
     Math.floor(BANNER_TEXT_ROOM / (BOLD_EM_PER_LETTER * Math.max(1, Array.from(line).length)));
-  const one = Math.min(BANNER_TITLE_SIZES.max, fit(title));
+  const one = Math.min(BANNER_TITLE_SIZES.max, sizeToFit(title));
   const words = title.trim().split(/\s+/);
   if (one >= BANNER_TITLE_SIZES.min || words.length < 2) return { lines: [title], size: one };
   // Two lines split where they come out closest in length; the longer one sets the size.
@@ -259,7 +259,7 @@ export function bannerTitleLines(title: string): { lines: string[]; size: number
   let bestSize = one;
   for (let k = 1; k < words.length; k++) {
     const lines = [words.slice(0, k).join(' '), words.slice(k).join(' ')];
-    const size = Math.min(BANNER_TITLE_SIZES.max, ...lines.map(fit));
+    const size = Math.min(BANNER_TITLE_SIZES.max, ...lines.map(sizeToFit));
     if (size > bestSize) {
       best = lines;
       bestSize = size;

@@ -1,24 +1,12 @@
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, waitForServer } from '../../../scripts/lib.mjs';
+import { freePort, startServer, waitForServer } from '../../../scripts/lib.mjs';
 import { deliver } from '../../src/cli/notify';
 import { onPostgres, openTestDatabase, type TestDatabase } from '../databases';
 import { openStream } from '../push/fixture';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /*
  * Two server processes, as started in production, on one PostgreSQL database: to a customer they are one

@@ -1,24 +1,12 @@
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, waitForServer } from '../../../scripts/lib.mjs';
+import { freePort, startServer, waitForServer } from '../../../scripts/lib.mjs';
 import { MSG } from '../../src/http/texts';
 import { freshMobile } from '../account/fixture';
 import { openTestDatabase, type TestDatabase } from '../databases';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
 
 describe('two server processes on one database', () => {
   const children: ChildProcess[] = [];
