@@ -7,6 +7,9 @@ const server = (name: string, db: 'sqlite' | 'postgres'): TestProjectInlineConfi
     environment: 'node',
     pool: 'forks',
     env: { VORA_TEST_DB: db },
+    // Each test runs against a real database; on a loaded machine a seeded PostgreSQL test can take seconds.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     ...(db === 'postgres' ? { globalSetup: ['server/test/pg_setup.ts'] } : {}),
   },
 });
