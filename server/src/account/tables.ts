@@ -12,6 +12,8 @@ export interface CitiesTable {
   province_id: number;
   name: string;
   active: Generated<number>;
+  /** 1 while the marketplace courier serves the city. */
+  courier: Generated<0 | 1>;
 }
 
 /** Customers. */

@@ -314,3 +314,19 @@ export function motifOfIcon(icon: string): string | null {
   const m = /\/img\/seed\/icon\/([a-z]+)(?:-\d+)?\.svg$/.exec(icon);
   return m && isMotif(m[1]) ? m[1] : null;
 }
+
+/** A product picture: the glyph of its kind in colour on a pale square; `variant` picks the colour. */
+export function productSvg(motif: string, variant = 0): string {
+  const [main, dark] = PALETTE[variant % PALETTE.length];
+  const g = glyph(isMotif(motif) ? motif : 'bag');
+  const body =
+    `<rect width="400" height="400" fill="${main}" fill-opacity="0.12"/>` +
+    `<circle cx="200" cy="200" r="150" fill="${main}" fill-opacity="0.18"/>` +
+    `<g transform="translate(80 80) scale(2.4)">${g(dark, '#ffffff')}</g>`;
+  return svg(400, 400, body, motif);
+}
+
+/** Seed product pictures name their glyph and colour: "/img/seed/product/<motif>-<variant>.svg". */
+export function productPicturePath(motif: string, variant: number): string {
+  return `/img/seed/product/${motif}-${variant % PALETTE.length}.svg`;
+}

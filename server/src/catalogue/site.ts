@@ -3,7 +3,7 @@ import type { Db } from '../db/types';
 import type { RoutePlugin } from '../http/app';
 import { fail } from '../http/envelope';
 import { MSG } from '../http/texts';
-import { bannerSvg, iconSvg, isMotif, motifOfIcon, storeSvg } from './pictures';
+import { bannerSvg, iconSvg, isMotif, motifOfIcon, productSvg, storeSvg } from './pictures';
 
 function sendSvg(reply: FastifyReply, body: string): FastifyReply {
   return reply
@@ -35,6 +35,12 @@ export const catalogueSite: RoutePlugin = async (app, { db }) => {
     const m = /^([a-z]+)(?:-(\d{1,2}))?\.svg$/.exec(req.params.file);
     if (!m || !isMotif(m[1])) return notFound(reply);
     return sendSvg(reply, iconSvg(m[1], Number(m[2] ?? 0)));
+  });
+
+  app.get<{ Params: { file: string } }>('/img/seed/product/:file', async (req, reply) => {
+    const m = /^([a-z]+)-(\d{1,2})\.svg$/.exec(req.params.file);
+    if (!m || !isMotif(m[1])) return notFound(reply);
+    return sendSvg(reply, productSvg(m[1], Number(m[2])));
   });
 
   app.get<{ Params: { file: string } }>('/img/seed/store/:file', async (req, reply) => {

@@ -37,6 +37,8 @@ export interface StoresTable {
   /** Working days, free text. */
   work_days: Generated<string>;
   delivery_type: Generated<'public' | 'private'>;
+  /** With its own courier (delivery_type "private"): 1 while that courier can take orders. */
+  own_courier: Generated<0 | 1>;
   /** Shop discount, percent. */
   off: Generated<number>;
   /** Service box-office price, toman. */
@@ -81,16 +83,63 @@ export interface ProductsTable {
   id: Generated<number>;
   store_id: number;
   title: string;
+  /** `title` folded for search; written with every title change. */
+  title_norm: string;
+  /** List price, toman (sent as `real_price`); the price to pay is worked out from it and `discount`. */
   price: number;
+  /** Percent, 0 to 100. */
+  discount: Generated<number>;
+  /** Units in stock. */
+  count: Generated<number>;
+  details: Generated<string>;
+  status: Generated<'active' | 'inactive'>;
+  /** A top-level product category and one of its sub-categories. */
+  category_id: number | null;
+  sub_category_id: number | null;
   img: Generated<string>;
   created_at: ColumnType<string, string | undefined, never>;
 }
 
-/** Tables of the catalogue: categories, stores, banners, favourites, products. */
+/** Product categories (parent_id null) and their sub-categories, shared by every store. */
+export interface ProductCategoriesTable {
+  id: Generated<number>;
+  parent_id: number | null;
+  title: string;
+  sort: Generated<number>;
+}
+
+/** A store's poll: its questions, and each customer's score (0 to 5) for each question. */
+export interface PollsTable {
+  id: Generated<number>;
+  store_id: number;
+  title: Generated<string>;
+  created_at: ColumnType<string, string | undefined, never>;
+}
+
+export interface PollQuestionsTable {
+  id: Generated<number>;
+  poll_id: number;
+  title: string;
+  sort: Generated<number>;
+}
+
+export interface PollAnswersTable {
+  id: Generated<number>;
+  question_id: number;
+  user_id: number | null;
+  rate: number;
+  created_at: ColumnType<string, string | undefined, never>;
+}
+
+/** Tables of the catalogue: categories, stores, banners, favourites, products, polls. */
 export interface CatalogueTables {
   store_categories: StoreCategoriesTable;
   stores: StoresTable;
   banners: BannersTable;
   favorites: FavoritesTable;
   products: ProductsTable;
+  product_categories: ProductCategoriesTable;
+  polls: PollsTable;
+  poll_questions: PollQuestionsTable;
+  poll_answers: PollAnswersTable;
 }

@@ -12,7 +12,7 @@ import type { Db } from './types';
  */
 
 /** The tables lists are drawn from. A write to one of them calls `listsChanged` in its own transaction. */
-export type ListSource = 'stores' | 'favorites' | 'store_categories' | 'cities';
+export type ListSource = 'stores' | 'favorites' | 'store_categories' | 'cities' | 'products' | 'product_categories';
 
 export interface ListVersionsTable {
   source: string;

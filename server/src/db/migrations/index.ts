@@ -6,6 +6,7 @@ import * as limits from './004_limits';
 import * as titleSearch from './005_title_search';
 import * as listVersions from './006_list_versions';
 import * as sessions from './007_sessions';
+import * as products from './008_products';
 
 /** Migrations in the order they run; names are stored, never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_title_search': titleSearch,
   '006_list_versions': listVersions,
   '007_sessions': sessions,
+  '008_products': products,
 };

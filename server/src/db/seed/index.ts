@@ -1,4 +1,5 @@
 import { seedAccounts } from '../../account/seed';
+import { seedProducts } from '../../catalogue/product_seed';
 import { seedCatalogue } from '../../catalogue/seed';
 import { seedWallets } from '../../wallet/seed';
 import { lockKey, syncIds } from '../portable';
@@ -16,5 +17,6 @@ export async function seed(db: Db): Promise<void> {
     await syncIds(trx, ['provinces', 'cities', 'users']);
     await seedWallets(trx);
     await seedCatalogue(trx);
+    await seedProducts(trx);
   });
 }
