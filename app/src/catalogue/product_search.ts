@@ -1,5 +1,6 @@
 import type { ProductRecord } from '../../../contract/catalogue';
 import type { AppContext } from '../context';
+import { ScreenModel } from '../shell/model';
 import { StoreCardActions } from './store_card';
 import { DISCOUNT_SUFFIX } from './texts';
 
@@ -71,4 +72,22 @@ export class ProductSearchActions {
   openStore(product: ProductRecord): void {
     if (storeOpen(product)) this.ctx.nav.open('store_list', { Store_id: product.store_id });
   }
+}
+
+/** The card alone on a page of its own, for the route that registers it. */
+export class ProductSearchCardScreen extends ScreenModel<
+  { product: ProductRecord },
+  { product: ProductRecord },
+  AppContext
+> {
+  readonly cards: ProductSearchActions;
+
+  constructor(ctx: AppContext, params: { product: ProductRecord }) {
+    super(ctx, params, { product: params.product });
+    this.cards = new ProductSearchActions(ctx);
+  }
+
+  back = (): void => {
+    this.ctx.nav.goBack();
+  };
 }

@@ -4,6 +4,10 @@ import { lazyScreen, placeholder, type RouteTable } from '../shell/routing';
 import { CatStoreScreen } from './cat_store';
 import { FavoriteListScreen } from './favorite_list';
 import { HomeScreen } from './home';
+import { ProMoreScreen } from './pro_more';
+import { ProductSearchCardScreen } from './product_search';
+import { SearchScreen } from './search';
+import { SearchingScreen } from './searching';
 import { SelServiceScreen } from './sel_service';
 import { StoreServiceScreen } from './store_service';
 import { SubproductsListScreen } from './subproducts_list';
@@ -30,7 +34,7 @@ export interface CatalogueRoutes {
   store_list: { Store_id: number | string; Discount?: number | string; title?: string };
   store_list2: { Items: StoreRecord };
   product: Loose;
-  product_search: Loose;
+  product_search: { product: ProductRecord };
   pro_more: { product: ProductRecord };
   map: undefined;
   comment_list: Loose;
@@ -51,12 +55,12 @@ export const catalogueRoutes: RouteTable<CatalogueRoutes, AppContext> = {
   store_list: placeholder('فروشگاه'),
   store_list2: placeholder('مرکز خدماتی'),
   product: placeholder('محصول'),
-  product_search: placeholder('محصول'),
-  pro_more: placeholder('جزئیات محصول', { connectivityCheck: false }),
+  product_search: lazyScreen(ProductSearchCardScreen, () => import('../views').then((m) => m.ProductSearchCardView)),
+  pro_more: lazyScreen(ProMoreScreen, () => import('../views').then((m) => m.ProMoreView)),
   map: placeholder('اطراف من', { connectivityCheck: false }),
   comment_list: placeholder('نظرات'),
-  search: placeholder('جستجو'),
-  searching: placeholder('نتایج جستجو'),
+  search: lazyScreen(SearchScreen, () => import('../views').then((m) => m.SearchView)),
+  searching: lazyScreen(SearchingScreen, () => import('../views').then((m) => m.SearchingView)),
   options: placeholder('امکانات', { overlay: true, connectivityCheck: false }),
   poll: placeholder('نظرسنجی', { overlay: true, connectivityCheck: false }),
 };
