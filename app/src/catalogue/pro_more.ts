@@ -1,5 +1,6 @@
 import type { ProductRecord } from '../../../contract/catalogue';
 import type { AppContext } from '../context';
+import { addToBasket } from '../orders/cart';
 import { ScreenModel } from '../shell/model';
 import { type AddToCart, inStock } from './product_search';
 import type { CatalogueRoutes } from './routes';
@@ -35,6 +36,6 @@ export class ProMoreScreen extends ScreenModel<ProMoreState, ProMoreParams, AppC
 }
 
 /** The details screen's form of the add operation. */
-export function proMoreAdd(_ctx: AppContext): AddToCart {
-  return () => {};
+export function proMoreAdd(ctx: AppContext): AddToCart {
+  return (product) => void addToBasket(ctx, product, 'details');
 }

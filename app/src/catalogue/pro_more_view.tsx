@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { noPicture } from '../components/root/img/catalogue';
+import { ADD_LABEL, UNAVAILABLE_LABEL } from '../orders/texts';
 import { currencyFormat } from '../shell/format';
 import { TOMAN } from '../shell/texts';
 import { boldWeight, colors, fonts, rtlText, wp } from '../shell/theme';
@@ -7,7 +8,7 @@ import { Header } from '../shell/ui/Header';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import type { ProMoreScreen } from './pro_more';
-import { ADD_TO_CART_LABEL, PRODUCT_DETAILS_TITLE, UNAVAILABLE_LABEL } from './texts';
+import { PRODUCT_DETAILS_TITLE } from './texts';
 
 export function ProMoreView({ model }: { model: ProMoreScreen }) {
   const { product } = useModel(model);
@@ -40,7 +41,7 @@ export function ProMoreView({ model }: { model: ProMoreScreen }) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={available ? ADD_TO_CART_LABEL : UNAVAILABLE_LABEL}
+          accessibilityLabel={available ? ADD_LABEL : UNAVAILABLE_LABEL}
           accessibilityState={{ disabled: !available }}
           disabled={!available}
           onPress={model.add}
@@ -49,7 +50,7 @@ export function ProMoreView({ model }: { model: ProMoreScreen }) {
             { backgroundColor: available ? colors.green : colors.muted, opacity: pressed ? 0.85 : 1 },
           ]}
         >
-          <Text style={styles.buttonText}>{available ? ADD_TO_CART_LABEL : UNAVAILABLE_LABEL}</Text>
+          <Text style={styles.buttonText}>{available ? ADD_LABEL : UNAVAILABLE_LABEL}</Text>
         </Pressable>
       </ScrollView>
     </View>

@@ -1,5 +1,6 @@
 import type { ProductRecord } from '../../../contract/catalogue';
 import type { AppContext } from '../context';
+import { addToBasket, isAvailable } from '../orders/cart';
 import { ScreenModel } from '../shell/model';
 import { StoreCardActions } from './store_card';
 import { DISCOUNT_SUFFIX } from './texts';
@@ -26,10 +27,7 @@ export function productDiscount(record: Pick<ProductRecord, 'price' | 'real_pric
 }
 
 /** Stock of 0 or less, or none readable, disables the add button. */
-export function inStock(record: Pick<ProductRecord, 'count'>): boolean {
-  const count = amount(record.count);
-  return count !== null && count > 0;
-}
+export const inStock = isAvailable;
 
 /** The "view store" button shows only for a store that is open now. */
 export function storeOpen(record: Pick<ProductRecord, 'store_opened'>): boolean {
@@ -40,8 +38,8 @@ export function storeOpen(record: Pick<ProductRecord, 'store_opened'>): boolean 
 export type AddToCart = (product: ProductRecord) => void;
 
 /** The search card's form of the add operation. */
-export function searchCardAdd(_ctx: AppContext): AddToCart {
-  return () => {};
+export function searchCardAdd(ctx: AppContext): AddToCart {
+  return (product) => void addToBasket(ctx, product, 'search');
 }
 
 /** What every search result card of a screen does; one instance is shared by all cards of the screen. */

@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProductRecord } from '../../../contract/catalogue';
 import { noPicture } from '../components/root/img/catalogue';
+import { ADD_LABEL, UNAVAILABLE_LABEL } from '../orders/texts';
 import { currencyFormat } from '../shell/format';
 import { TOMAN } from '../shell/texts';
 import { boldWeight, colors, fonts, rtlText, wp } from '../shell/theme';
@@ -15,7 +16,7 @@ import {
   productDiscount,
   storeOpen,
 } from './product_search';
-import { ADD_TO_CART_LABEL, UNAVAILABLE_LABEL, VIEW_STORE_LABEL } from './texts';
+import { VIEW_STORE_LABEL } from './texts';
 
 export interface ProductSearchCardProps {
   product: ProductRecord;
@@ -100,13 +101,13 @@ export const ProductSearchCard = memo(function ProductSearchCard({
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={available ? `${ADD_TO_CART_LABEL} ${title}` : `${UNAVAILABLE_LABEL} ${title}`}
+            accessibilityLabel={available ? `${ADD_LABEL} ${title}` : `${UNAVAILABLE_LABEL} ${title}`}
             accessibilityState={{ disabled: !available }}
             disabled={!available}
             onPress={() => actions.add(product)}
             style={[styles.button, { backgroundColor: available ? colors.green : GREY }]}
           >
-            <Text style={styles.buttonText}>{available ? ADD_TO_CART_LABEL : UNAVAILABLE_LABEL}</Text>
+            <Text style={styles.buttonText}>{available ? ADD_LABEL : UNAVAILABLE_LABEL}</Text>
           </Pressable>
           {storeOpen(product) ? (
             <Pressable

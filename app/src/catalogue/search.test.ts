@@ -3,6 +3,7 @@ import type { ProductRecord } from '../../../contract/catalogue';
 import { makeTestContext, SIGNED_IN, settle, type TestContext } from '../../test/context';
 import type { FakeReply, FakeRequest, ReplyOf } from '../platform/fake/server';
 import { queryOf } from '../platform/fake/server';
+import { ProMoreScreen } from './pro_more';
 import { inStock, ProductSearchActions, productDiscount } from './product_search';
 import { SearchScreen } from './search';
 import { product } from './test_products';
@@ -224,5 +225,28 @@ describe('search result card', () => {
     a.openStore(product({ store_opened, store_id: 9 }));
     expect(t.keys()).toEqual(opens ? ['sel_service', 'store_list'] : ['sel_service']);
     if (opens) expect(t.topParams()).toEqual({ Store_id: 9 });
+  });
+});
+
+describe('search result card and product details: their forms of the add operation', () => {
+  const OWN_COURIER_LINE = JSON.stringify([{ ...product({ id: 3, delivery_type: 'own' }), quantity: 1 }]);
+  it.each<[string, 'card' | 'details', Partial<ProductRecord>, boolean, string]>([
+    ['the card, inside hours', 'card', {}, true, 'محصول به سبد خرید اضافه شد'],
+    ['the card, outside hours', 'card', { in_time: 'no' }, false, 'ساعت کاری فروشگاه نمی باشد'],
+    ['the card, no courier', 'card', { find_delivery: 0 }, true, 'محصول به سبد خرید اضافه شد'],
+    ['the details, outside hours of an open store', 'details', { in_time: 'no' }, true, 'محصول به سبد خرید اضافه شد'],
+    ['the details, a closed store', 'details', { store_opened: 'close' }, false, 'ساعت کاری فروشگاه نمی باشد'],
+  ])('%s', async (_name, where, over, adds, toast) => {
+    const t = makeTestContext({ user: { ...SIGNED_IN, Cart: 1 }, start: 'root' });
+    // A line of a store with its own courier: neither form tests the courier kind.
+    t.platform.storage.data.set('CART', OWN_COURIER_LINE);
+    const p = product(over);
+    if (where === 'card') new ProductSearchActions(t.ctx).add(p);
+    else new ProMoreScreen(t.ctx, { product: p }).add();
+    await settle();
+    const lines = JSON.parse(t.platform.storage.data.get('CART') ?? '[]');
+    expect(lines.map((l: ProductRecord) => l.id)).toEqual(adds ? [3, p.id] : [3]);
+    expect(t.platform.toasts).toEqual([toast]);
+    expect(t.store.user.Cart).toBe(adds ? 2 : 1);
   });
 });

@@ -44,6 +44,4 @@ export const VIEW_STORE_LABEL = 'مشاهده فروشگاه';
 export const SEARCH_RESULTS_TITLE = 'نتایج جستجو';
 export const NO_RESULT_TEXT = 'جستجوی شما نتیجه ای نداشت';
 export const PRODUCT_DETAILS_TITLE = 'جزییات محصول';
-export const ADD_TO_CART_LABEL = 'اضافه به سبد';
-export const UNAVAILABLE_LABEL = 'ناموجود';
 export const ADVANCED_SEARCH_LABEL = 'جستجوی پیشرفته';
