@@ -250,3 +250,45 @@ describe('search result card and product details: their forms of the add operati
     expect(t.store.user.Cart).toBe(adds ? 2 : 1);
   });
 });
+
+describe('product search: the advanced form', () => {
+  const TEHRAN = { key: 8, label: 'تهران' };
+  const FARS = { key: 17, label: 'فارس' };
+
+  it('asks for the provinces once, resets the city with the province, and opens the results with its values', async () => {
+    const { t, m } = searchScreen();
+    t.server.on('get-state', [TEHRAN, FARS]);
+    t.server.on('get-city', (req: FakeRequest) => ({
+      json: queryOf(req).id === '8' ? [{ key: 301, label: 'تهران' }] : [{ key: 550, label: 'شیراز' }],
+    }));
+    m.pickCity();
+    expect(m.state.form.picking).toBeNull();
+    m.toggleAdvanced();
+    await settle();
+    m.toggleAdvanced();
+    m.toggleAdvanced();
+    await settle();
+    expect(t.server.calls('get-state')).toHaveLength(1);
+    expect(m.state.form.States).toEqual([TEHRAN, FARS]);
+    await m.selectState(TEHRAN);
+    m.selectCity({ key: 301, label: 'تهران' });
+    await m.selectState(FARS);
+    expect(m.state.form).toMatchObject({ State: 17, City: 0, Cities: [{ key: 550, label: 'شیراز' }] });
+    m.selectCity({ key: 550, label: 'شیراز' });
+    m.setFormText(' نان ');
+    m.submitAdvanced();
+    expect(t.keys()).toEqual(['sel_service', 'searching']);
+    expect(t.topParams()).toEqual({ Store_name: 'نان', State: 17, City: 550, Cat: 0, SubCat: 0 });
+  });
+
+  it("a late reply with an earlier province's cities is dropped", async () => {
+    const { t, m } = searchScreen();
+    const held = t.server.hold('get-city');
+    const first = m.selectState(TEHRAN);
+    const second = m.selectState(FARS);
+    held.release([{ key: 301, label: 'تهران' }]);
+    held.release([{ key: 550, label: 'شیراز' }]);
+    await Promise.all([first, second]);
+    expect(m.state.form.Cities).toEqual([{ key: 550, label: 'شیراز' }]);
+  });
+});

@@ -3,14 +3,26 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ProductRecord } from '../../../contract/catalogue';
 import { cart, magnifier } from '../components/root/img/catalogue';
 import { LABELS as SHELL_LABELS } from '../shell/texts';
-import { colors, fonts, noFocusRing, rtlText, wp } from '../shell/theme';
+import { boldWeight, colors, fonts, noFocusRing, rtlText, wp } from '../shell/theme';
 import { BackArrow } from '../shell/ui/icons';
 import { PagedListView } from '../shell/ui/PagedListView';
+import { SearchablePicker } from '../shell/ui/SearchablePicker';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import { ProductSearchCard, SEARCH_CARD_HEIGHT } from './product_search_view';
-import type { SearchScreen } from './search';
-import { LABELS, NO_PRODUCT_TEXT, PRODUCT_SEARCH_PLACEHOLDER } from './texts';
+import type { AdvancedForm, SearchScreen } from './search';
+import {
+  ADVANCED_SEARCH_LABEL,
+  ADVANCED_SUBMIT,
+  ADVANCED_TEXT_PLACEHOLDER,
+  CANCEL_TEXT,
+  CITY_PLACEHOLDER_SHORT,
+  LABELS,
+  NO_MATCH_TEXT,
+  NO_PRODUCT_TEXT,
+  PRODUCT_SEARCH_PLACEHOLDER,
+  STATE_PLACEHOLDER,
+} from './texts';
 
 const noop = () => {};
 
@@ -57,6 +69,15 @@ export function SearchView({ model }: { model: SearchScreen }) {
           <SvgImage xml={cart(colors.white)} width={26} height={26} />
         </Pressable>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: s.advanced }}
+        onPress={model.toggleAdvanced}
+        style={styles.toggle}
+      >
+        <Text style={styles.toggleText}>{ADVANCED_SEARCH_LABEL}</Text>
+      </Pressable>
+      {s.advanced ? <AdvancedFormView model={model} form={s.form} /> : null}
       {s.Services.length ? (
         <PagedListView
           items={s.Services}
@@ -78,7 +99,123 @@ export function SearchView({ model }: { model: SearchScreen }) {
   );
 }
 
+function AdvancedFormView({ model, form }: { model: SearchScreen; form: AdvancedForm }) {
+  return (
+    <View style={styles.form}>
+      <TextInput
+        value={form.text}
+        onChangeText={model.setFormText}
+        placeholder={ADVANCED_TEXT_PLACEHOLDER}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={ADVANCED_TEXT_PLACEHOLDER}
+        onSubmitEditing={model.submitAdvanced}
+        style={[rtlText, styles.formInput]}
+      />
+      <View style={styles.choices}>
+        <Choice label={form.State_label} chosen={form.State !== 0} onPress={model.pickState} />
+        <Choice label={form.City_label} chosen={form.City !== 0} disabled={form.State === 0} onPress={model.pickCity} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={model.submitAdvanced}
+        style={({ pressed }) => [styles.submit, { opacity: pressed ? 0.85 : 1 }]}
+      >
+        <Text style={styles.submitText}>{ADVANCED_SUBMIT}</Text>
+      </Pressable>
+      <SearchablePicker
+        visible={form.picking === 'state'}
+        entries={form.States}
+        placeholder={STATE_PLACEHOLDER}
+        cancelText={CANCEL_TEXT}
+        noMatchText={NO_MATCH_TEXT}
+        onSelect={model.selectState}
+        onCancel={model.closePicker}
+      />
+      <SearchablePicker
+        visible={form.picking === 'city'}
+        entries={form.Cities}
+        placeholder={CITY_PLACEHOLDER_SHORT}
+        cancelText={CANCEL_TEXT}
+        noMatchText={NO_MATCH_TEXT}
+        onSelect={model.selectCity}
+        onCancel={model.closePicker}
+      />
+    </View>
+  );
+}
+
+function Choice({
+  label,
+  chosen,
+  disabled = false,
+  onPress,
+}: {
+  label: string;
+  chosen: boolean;
+  disabled?: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.choice, chosen && styles.choiceChosen, disabled && styles.choiceDisabled]}
+    >
+      <Text numberOfLines={1} style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  toggle: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 8 },
+  toggleText: { ...rtlText, fontFamily: fonts.ISBold, fontSize: wp(3.6), color: colors.action, ...boldWeight },
+  form: {
+    marginHorizontal: 10,
+    marginBottom: 8,
+    padding: 10,
+    gap: 8,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  formInput: {
+    height: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 12,
+    fontFamily: fonts.IS,
+    fontSize: wp(3.6),
+    color: colors.text,
+  },
+  choices: { flexDirection: 'row', gap: 8 },
+  choice: {
+    flex: 1,
+    height: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  choiceChosen: { borderColor: colors.red, backgroundColor: '#fdf1f1' },
+  choiceDisabled: { opacity: 0.55 },
+  choiceText: { fontFamily: fonts.IS, fontSize: wp(3.5), color: colors.text },
+  choiceTextChosen: { color: colors.action },
+  submit: {
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: colors.white, fontFamily: fonts.boldFD, fontSize: wp(3.8) },
   page: { flex: 1, backgroundColor: colors.page },
   bar: {
     height: 60,
