@@ -1,8 +1,9 @@
 import { accountRoutes } from './account/routes';
 import { catalogueRoutes } from './catalogue/routes';
+import { storePageRoutes } from './catalogue/store_page_routes';
 import type { RoutePlugin } from './http/app';
 import { sharedRoutes } from './http/shared_routes';
 import { pushRoutes } from './push/routes';
 
 /** Every API route plugin, mounted under /api/. */
-export const apiRoutes: RoutePlugin[] = [sharedRoutes, accountRoutes, catalogueRoutes, pushRoutes];
+export const apiRoutes: RoutePlugin[] = [sharedRoutes, accountRoutes, catalogueRoutes, storePageRoutes, pushRoutes];

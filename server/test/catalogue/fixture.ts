@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
-import { titleColumns } from '../../src/catalogue/normalise';
+import { normaliseTitle, titleColumns } from '../../src/catalogue/normalise';
 import { changeStores } from '../../src/catalogue/store_lists';
-import type { StoresTable } from '../../src/catalogue/tables';
+import type { ProductsTable, StoresTable } from '../../src/catalogue/tables';
 import type { ServerConfig } from '../../src/config';
 import { listsChanged } from '../../src/db/list_query';
 import type { Db } from '../../src/db/types';
@@ -118,5 +118,38 @@ export async function addFavorite(db: Db, userId: number, storeId: number): Prom
   await db.transaction().execute(async (trx) => {
     await trx.insertInto('favorites').values({ user_id: userId, store_id: storeId }).execute();
     await listsChanged(trx, 'favorites');
+  });
+}
+
+export async function addProductCategory(db: Db, title: string, parentId: number | null = null): Promise<number> {
+  const row = await db
+    .insertInto('product_categories')
+    .values({ title, parent_id: parentId })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+type ProductInput = Omit<Insertable<ProductsTable>, 'title_norm' | 'category_id' | 'sub_category_id'> & {
+  category_id?: number | null;
+  sub_category_id?: number | null;
+};
+
+/** An active product in stock unless told otherwise. */
+export async function addProduct(db: Db, product: ProductInput): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('products')
+      .values({
+        count: 5,
+        category_id: null,
+        sub_category_id: null,
+        ...product,
+        title_norm: normaliseTitle(product.title),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await listsChanged(trx, 'products');
+    return row.id;
   });
 }

@@ -1,0 +1,213 @@
+import { sql } from 'kysely';
+import type { ProductCategory, ProductRecord } from '../../../contract/catalogue';
+import { PRODUCT_PAGE_SIZE } from '../../../contract/endpoints';
+import { cachedList, cachedRows, compiledQuery, listVersions, pageOfIds } from '../db/list_query';
+import type { Db } from '../db/types';
+import { openAt, type TehranTime, tehranTime } from './hours';
+import { containsPattern, normaliseTitle } from './normalise';
+import type { ReplyContext } from './store_record';
+import { absoluteUrl } from './urls';
+
+/** What the customer pays: the list price less the discount, in whole toman. */
+export function payPrice(listPrice: number, discount: number): number {
+  return Math.round((listPrice * (100 - discount)) / 100);
+}
+
+/**
+ * The store as the customer's calls see it: approved and of the customer's city (the active one, else the
+ * registration city). One compiled statement, since every call of a store page starts with it.
+ */
+const visibleStoreQuery = compiledQuery({
+  shape: () => '',
+  params: (a: { userId: number; storeId: number }) => [a.userId, a.storeId, 1],
+  build: (db, a: { userId: number; storeId: number }) =>
+    db
+      .selectFrom('stores as s')
+      .innerJoin('users as u', (join) => join.on('u.id', '=', a.userId))
+      .select('s.id')
+      .where('s.id', '=', a.storeId)
+      .where('s.approved', '=', 1)
+      .where((eb) => eb('s.city_id', '=', eb.fn.coalesce('u.active_city_id', 'u.city_id'))),
+});
+
+export async function storeVisibleTo(db: Db, userId: number, storeId: number): Promise<boolean> {
+  if (!storeId) return false;
+  return (await visibleStoreQuery(db, { userId, storeId })).length > 0;
+}
+
+/** Whether the user manages the store (the manager's lists show every product of it, whatever its status). */
+export async function managesThisStore(db: Db, userId: number, storeId: number): Promise<boolean> {
+  if (!storeId) return false;
+  const row = await db
+    .selectFrom('stores')
+    .select('id')
+    .where('id', '=', storeId)
+    .where('manager_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The categories that the store's active products use, in the catalogue's order. */
+export async function storeProductCategories(db: Db, storeId: number): Promise<ProductCategory[]> {
+  return db
+    .selectFrom('product_categories as c')
+    .select(['c.id', 'c.title'])
+    .where('c.id', 'in', (eb) =>
+      eb
+        .selectFrom('products')
+        .select('category_id')
+        .where('store_id', '=', storeId)
+        .where('status', '=', 'active')
+        .where('category_id', 'is not', null),
+    )
+    .orderBy('c.sort')
+    .orderBy('c.id')
+    .execute() as Promise<ProductCategory[]>;
+}
+
+/** Which products of a store a list shows. */
+export interface ProductFilter {
+  storeId: number;
+  /** A category or a sub-category; 0 for every category. */
+  categoryId: number;
+  /** Title search, folded before matching. */
+  term: string;
+  /** The manager's list: every status. */
+  manager?: boolean;
+}
+
+function foldedFilter(f: ProductFilter) {
+  return { storeId: f.storeId, categoryId: f.categoryId || 0, term: normaliseTitle(f.term), manager: !!f.manager };
+}
+
+/*
+ * A store's list is narrowed by the store's index first; the title test then runs over that one store's rows,
+ * which the cached list reads once per filter.
+ */
+const productIdsQuery = compiledQuery({
+  shape: (f: ProductFilter) => {
+    const g = foldedFilter(f);
+    return `${g.manager ? 'm' : ''}${g.categoryId ? 'c' : ''}${g.term ? 's' : ''}`;
+  },
+  params: (f: ProductFilter) => {
+    const g = foldedFilter(f);
+    const values: unknown[] = [g.storeId];
+    if (!g.manager) values.push('active');
+    if (g.categoryId) values.push(g.categoryId, g.categoryId);
+    if (g.term) values.push(containsPattern(g.term));
+    return values;
+  },
+  build: (db, f: ProductFilter) => {
+    const g = foldedFilter(f);
+    let q = db.selectFrom('products').select('id').where('store_id', '=', g.storeId);
+    if (!g.manager) q = q.where('status', '=', 'active');
+    if (g.categoryId)
+      q = q.where((eb) => eb.or([eb('category_id', '=', g.categoryId), eb('sub_category_id', '=', g.categoryId)]));
+    if (g.term) q = q.where(sql<boolean>`title_norm like ${containsPattern(g.term)} escape '\\'`);
+    return q.orderBy('id');
+  },
+});
+
+const productLists = cachedList<ProductFilter>({
+  sources: ['products'],
+  key: (f) => {
+    const g = foldedFilter(f);
+    return `${g.storeId}|${g.categoryId}|${g.manager ? 1 : 0}|${g.term}`;
+  },
+  query: productIdsQuery,
+});
+
+function selectProductRows(db: Db) {
+  return db
+    .selectFrom('products as p')
+    .innerJoin('stores as s', 's.id', 'p.store_id')
+    .innerJoin('cities as ci', 'ci.id', 's.city_id')
+    .select([
+      'p.id',
+      'p.title',
+      'p.img',
+      'p.price',
+      'p.discount',
+      'p.count',
+      'p.details',
+      'p.status',
+      'p.store_id',
+      's.title as store_name',
+      's.opened',
+      's.open_time',
+      's.close_time',
+      's.work_days',
+      's.delivery_type',
+      's.own_courier',
+      'ci.courier',
+    ]);
+}
+
+export type ProductRow = Awaited<ReturnType<ReturnType<typeof selectProductRows>['executeTakeFirstOrThrow']>>;
+
+/** The rows of a page of products; one compiled text per number of ids. */
+const productRowsQuery = compiledQuery({
+  shape: (ids: number[]) => String(ids.length),
+  params: (ids: number[]) => ids,
+  build: (db, ids: number[]) => selectProductRows(db).where('p.id', 'in', ids),
+});
+
+/** Rows that product lists show, kept until a product, a store or a city changes. */
+const listedProducts = cachedRows({ sources: ['products', 'stores', 'cities'], query: productRowsQuery });
+
+/**
+ * A courier serves the store when its kind has one: the marketplace courier of the city for "public", the
+ * store's own otherwise.
+ */
+function courierFor(row: ProductRow): 0 | 1 {
+  return (row.delivery_type === 'public' ? row.courier : row.own_courier) ? 1 : 0;
+}
+
+export function toProductRecord(row: ProductRow, ctx: ReplyContext, clock: TehranTime): ProductRecord {
+  return {
+    id: row.id,
+    img: absoluteUrl(ctx.origin, row.img),
+    title: row.title,
+    price: payPrice(row.price, row.discount),
+    real_price: row.price,
+    count: row.count,
+    details: row.details,
+    store_id: row.store_id,
+    store_name: row.store_name,
+    in_time: openAt(row.open_time, row.close_time, row.work_days, clock) ? 'yes' : 'no',
+    store_opened: row.opened,
+    find_delivery: courierFor(row),
+    delivery_type: row.delivery_type,
+  };
+}
+
+/** Product records of the given ids, in their order. */
+export async function loadProductRecords(
+  db: Db,
+  ids: number[],
+  ctx: ReplyContext,
+  versions: Awaited<ReturnType<typeof listVersions>>,
+): Promise<ProductRecord[]> {
+  if (ids.length === 0) return [];
+  const rows = await listedProducts.rows(db, ids, versions);
+  const clock = tehranTime(ctx.now);
+  return rows.map((row) => toProductRecord(row, ctx, clock));
+}
+
+export interface ProductPageResult {
+  list: ProductRecord[];
+  current_page: number;
+  pages: number;
+}
+
+/** One page of a store's products, in the order they were added. */
+export async function productPage(
+  db: Db,
+  f: ProductFilter,
+  page: number,
+  ctx: ReplyContext,
+): Promise<ProductPageResult> {
+  const versions = await listVersions(db);
+  const cut = pageOfIds(await productLists.ids(db, f, versions), page, PRODUCT_PAGE_SIZE);
+  return { list: await loadProductRecords(db, cut.ids, ctx, versions), current_page: page, pages: cut.pages };
+}

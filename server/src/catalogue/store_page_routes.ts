@@ -1,0 +1,75 @@
+import type { FastifyRequest } from 'fastify';
+import type { RoutePlugin } from '../http/app';
+import { ok } from '../http/envelope';
+import { Id, Page, Term, Text } from '../http/params';
+import { MSG } from '../http/texts';
+import { refuse, reject, routesOf } from '../http/typed_routes';
+import { managesThisStore, productPage, storeProductCategories, storeVisibleTo } from './products';
+import { storeDetails } from './store_page';
+import type { ReplyContext } from './store_record';
+import { CATALOGUE_MSG as TEXT } from './texts';
+import { originOf } from './urls';
+
+/** A store id that is no id: the store is not one the customer can open. */
+const noStore = () => refuse(TEXT.storeNotFound);
+
+/** The calls of a shop's page: details, product categories and products, poll results, the favourite star. */
+export const storePageRoutes: RoutePlugin = async (api, deps) => {
+  const { db, config, now } = deps;
+  const route = routesOf(api, deps);
+  const context = (req: FastifyRequest): ReplyContext => ({ origin: originOf(req, config), now: now() });
+
+  route.get(
+    'store-details',
+    { customer: true, input: { store_id: Id }, invalid: noStore },
+    async ({ req, input, customer }) => {
+      if (!(await storeVisibleTo(db, customer.id, input.store_id))) return noStore();
+      const info = await storeDetails(db, input.store_id, originOf(req, config));
+      return info ? ok({ info }) : noStore();
+    },
+  );
+
+  route.get(
+    'find-cat-product',
+    { customer: true, input: { store_id: Id }, invalid: noStore },
+    async ({ input, customer }) => {
+      if (!(await storeVisibleTo(db, customer.id, input.store_id))) return noStore();
+      return ok(await storeProductCategories(db, input.store_id));
+    },
+  );
+
+  route.get(
+    'get-product',
+    {
+      customer: true,
+      input: { store_id: Id, cat_id: Id, term: Term, manager: Text, page: Page },
+      invalid: (field) => (field === 'store_id' ? noStore() : reject(MSG.badInput)),
+    },
+    async ({ req, input, customer }) => {
+      if (input.manager === 'yes') {
+        // The manager's own list: every product of a store they manage, whatever its status or approval.
+        if (!(await managesThisStore(db, customer.id, input.store_id))) return noStore();
+        const page = await productPage(
+          db,
+          { storeId: input.store_id, categoryId: 0, term: input.term, manager: true },
+          input.page,
+          context(req),
+        );
+        return ok({
+          list: page.list,
+          current_page: page.current_page,
+          total_pages: page.pages,
+          result: page.list.length ? 1 : 0,
+        });
+      }
+      if (!(await storeVisibleTo(db, customer.id, input.store_id))) return noStore();
+      const page = await productPage(
+        db,
+        { storeId: input.store_id, categoryId: input.cat_id, term: input.term },
+        input.page,
+        context(req),
+      );
+      return ok({ list: page.list, current_page: page.current_page, total_pages: page.pages });
+    },
+  );
+};
