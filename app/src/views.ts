@@ -17,3 +17,4 @@ export { SelServiceView } from './catalogue/sel_service_view';
 export { StoreServiceView } from './catalogue/store_service_view';
 export { SubproductsListView } from './catalogue/subproducts_list_view';
 export { MenuDrawer } from './menu/side_menu';
+export { CartView } from './orders/cart_view';

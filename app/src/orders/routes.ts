@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
-import { placeholder, type RouteTable } from '../shell/routing';
+import { lazyScreen, placeholder, type RouteTable } from '../shell/routing';
+import { CartScreen } from './cart_screen';
 
 type Loose = Record<string, unknown> | undefined;
 
@@ -17,7 +18,7 @@ export interface OrdersRoutes {
 
 /** Screens of this subsystem; the placeholders are the screens not built yet. */
 export const ordersRoutes: RouteTable<OrdersRoutes, AppContext> = {
-  cart: placeholder('سبد خرید', { connectivityCheck: false }),
+  cart: lazyScreen(CartScreen, () => import('../views').then((m) => m.CartView)),
   cart_service: placeholder('رزرو', { connectivityCheck: false }),
   payment: placeholder('پرداخت'),
   tracking: placeholder('مقصد', { connectivityCheck: false }),

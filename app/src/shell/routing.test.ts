@@ -23,14 +23,14 @@ describe('the app route table', () => {
     const t = makeTestContext();
     const make = appScreens.factory(t.ctx);
     const signin = make('signin', []);
-    const cart = make('cart', []);
-    const drawn = [signin, cart].map((m) => (m ? appScreens.of(m)?.render() : undefined));
+    const later = make('purchase_list', []);
+    const drawn = [signin, later].map((m) => (m ? appScreens.of(m)?.render() : undefined));
     expect(drawn.map((e) => [e?.type, (e?.props as { model?: unknown } | undefined)?.model])).toEqual([
       [SigninView, signin],
-      [PlaceholderView, cart],
+      [PlaceholderView, later],
     ]);
-    expect(cart).toBeInstanceOf(PlaceholderScreen);
-    expect((cart as PlaceholderScreen).state.title).toBe('سبد خرید');
+    expect(later).toBeInstanceOf(PlaceholderScreen);
+    expect((later as PlaceholderScreen).state.title).toBe('خریدهای من');
   });
 
   it.each([
@@ -39,7 +39,7 @@ describe('the app route table', () => {
     { key: 'cart' as const, checks: false },
     { key: 'map' as const, checks: false },
     { key: 'options' as const, checks: false },
-  ])('offline, the placeholder $key opens the connection notice: $checks', async ({ key, checks }) => {
+  ])('offline, the screen $key opens the connection notice: $checks', async ({ key, checks }) => {
     const t = makeTestContext({ start: 'root' });
     t.nav.setFactory(appScreens.factory(t.ctx));
     t.platform.online = false;

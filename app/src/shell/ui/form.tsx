@@ -186,3 +186,31 @@ export function FloatingField({
     </View>
   );
 }
+
+/**
+ * An on-off switch drawn by the app: the library's switch places its thumb outside the track in a
+ * right-to-left page on the web. On moves the thumb to the line's end (the left-hand side).
+ */
+export function Toggle({ value, onChange, label }: { value: boolean; onChange(on: boolean): void; label: string }) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={() => onChange(!value)}
+      hitSlop={8}
+      style={{
+        width: 46,
+        height: 26,
+        borderRadius: 13,
+        padding: 3,
+        flexDirection: 'row',
+        justifyContent: value ? 'flex-end' : 'flex-start',
+        backgroundColor: value ? colors.action : '#8a8a8a',
+      }}
+    >
+      <View style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white }} />
+    </Pressable>
+  );
+}
