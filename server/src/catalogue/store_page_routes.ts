@@ -5,7 +5,7 @@ import { Id, Page, Term, Text } from '../http/params';
 import { MSG } from '../http/texts';
 import { refuse, reject, routesOf } from '../http/typed_routes';
 import { managesThisStore, productPage, storeProductCategories, storeVisibleTo } from './products';
-import { storeDetails } from './store_page';
+import { isFavorite, storeDetails, storePoll, toggleFavorite } from './store_page';
 import type { ReplyContext } from './store_record';
 import { CATALOGUE_MSG as TEXT } from './texts';
 import { originOf } from './urls';
@@ -70,6 +70,37 @@ export const storePageRoutes: RoutePlugin = async (api, deps) => {
         context(req),
       );
       return ok({ list: page.list, current_page: page.current_page, total_pages: page.pages });
+    },
+  );
+
+  route.get(
+    'poll-store',
+    { customer: true, input: { store_id: Id }, invalid: noStore },
+    async ({ input, customer }) => {
+      if (!(await storeVisibleTo(db, customer.id, input.store_id))) return noStore();
+      const questions = await storePoll(db, input.store_id);
+      return questions.length ? ok(questions) : refuse(TEXT.noPoll);
+    },
+  );
+
+  route.post(
+    'check-favorite',
+    { customer: true, input: { store_id: Id }, invalid: noStore },
+    async ({ input, customer }) => {
+      if (!(await storeVisibleTo(db, customer.id, input.store_id))) return noStore();
+      return (await isFavorite(db, customer.id, input.store_id)) ? ok() : refuse(TEXT.notFavorite);
+    },
+  );
+
+  route.post(
+    'save-favorite',
+    { customer: true, input: { store_id: Id }, invalid: noStore },
+    async ({ input, customer }) => {
+      if (!(await storeVisibleTo(db, customer.id, input.store_id))) return noStore();
+      // "0" tells the app that the store is no favourite any more.
+      return (await toggleFavorite(db, customer.id, input.store_id))
+        ? { result: '1', msg: TEXT.favoriteAdded }
+        : refuse(TEXT.favoriteRemoved);
     },
   );
 };

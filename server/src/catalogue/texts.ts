@@ -4,4 +4,9 @@ export const CATALOGUE_MSG = {
   cityRefused: 'این شهر در حال حاضر فعال نیست',
   noStores: 'هیچ فروشگاهی یافت نشد',
   storeNotFound: 'فروشگاه مورد نظر یافت نشد',
+  favoriteAdded: 'این فروشگاه به لیست مورد علاقه شما اضافه شد',
+  favoriteRemoved: 'این فروشگاه از لیست مورد علاقه شما حذف شد',
+  notFavorite: 'این فروشگاه در لیست مورد علاقه شما نیست',
+  noPoll: 'برای این فروشگاه نظرسنجی وجود ندارد',
+  noProducts: 'محصولی یافت نشد',
 } as const;

@@ -280,3 +280,112 @@ describe('get-product pages', () => {
     expect(titles(r.body)).toEqual(['کالا تازه']);
   });
 });
+
+describe('favourite star and poll results', () => {
+  let s: CatalogueServer;
+  let token: string;
+  let userId: number;
+  const id: Record<string, number> = {};
+
+  beforeAll(async () => {
+    s = await catalogueServer();
+    const tehran = await addCity(s.db, 'تهران');
+    const shiraz = await addCity(s.db, 'شیراز');
+    const sub = await addCategory(s.db, 'سوپرمارکت محلی', 'shop', await addCategory(s.db, 'سوپرمارکت', 'shop'));
+    id.shop = await addStore(s.db, { city_id: tehran, category_id: sub, title: 'سوپر یک' });
+    id.quiet = await addStore(s.db, { city_id: tehran, category_id: sub, title: 'بی نظرسنجی' });
+    id.pending = await addStore(s.db, { city_id: tehran, category_id: sub, title: 'در انتظار', approved: 0 });
+    id.shiraz = await addStore(s.db, { city_id: shiraz, category_id: sub, title: 'سوپر شیراز' });
+    const customer = await addCustomer(s.db, tehran);
+    token = customer.token;
+    userId = customer.id;
+
+    // An older poll of the store, then the one it runs now.
+    await s.db.insertInto('polls').values({ store_id: id.shop, title: 'قدیمی' }).execute();
+    const poll = await s.db.insertInto('polls').values({ store_id: id.shop }).returning('id').executeTakeFirstOrThrow();
+    id.poll = poll.id;
+    const question = async (title: string, sort: number, rates: number[]) => {
+      const q = await s.db
+        .insertInto('poll_questions')
+        .values({ poll_id: poll.id, title, sort })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (rates.length)
+        await s.db
+          .insertInto('poll_answers')
+          .values(rates.map((rate) => ({ question_id: q.id, user_id: null, rate })))
+          .execute();
+      return q.id;
+    };
+    id.speed = await question('سرعت ارسال', 2, [4, 5]);
+    id.quality = await question('کیفیت کالا', 1, [5, 4, 4]);
+    id.price = await question('قیمت', 3, []);
+  });
+  afterAll(() => s.close());
+
+  it('save-favorite toggles, check-favorite and the favourite list follow', async () => {
+    const check = async () => (await s.post('check-favorite', { token, store_id: id.shop })).body.result;
+    expect(await check()).toBe('0');
+    expect((await s.post('save-favorite', { token, store_id: String(id.shop) })).body).toEqual({
+      result: '1',
+      msg: CATALOGUE_MSG.favoriteAdded,
+    });
+    expect(await check()).toBe('1');
+    expect((await s.get(`favorite-list?token=${token}&page=1`)).body.data.list.map((x: any) => x.id)).toEqual([
+      id.shop,
+    ]);
+    expect((await s.post('save-favorite', { token, store_id: id.shop })).body).toEqual({
+      result: '0',
+      msg: CATALOGUE_MSG.favoriteRemoved,
+    });
+    expect(await check()).toBe('0');
+    expect((await s.get(`favorite-list?token=${token}&page=1`)).body.result).toBe('0');
+  });
+
+  it('two quick taps toggle twice: one reply says added, the other removed, and the store ends as before', async () => {
+    const replies = await Promise.all([1, 2].map(() => s.post('save-favorite', { token, store_id: id.quiet })));
+    expect(replies.map((r) => r.body.result).sort()).toEqual(['0', '1']);
+    const rows = await s.db.selectFrom('favorites').select('id').where('user_id', '=', userId).execute();
+    expect(rows).toEqual([]);
+  });
+
+  describe.each(['check-favorite', 'save-favorite'])('%s refuses', (path) => {
+    it.each([
+      ['no id', () => ({ token })],
+      ['a text', () => ({ token, store_id: 'abc' })],
+      ['a store awaiting approval', () => ({ token, store_id: id.pending })],
+      ['a store of another city', () => ({ token, store_id: id.shiraz })],
+    ] as [string, () => object][])('%s', async (_, body) => {
+      expect((await s.post(path, body())).body).toEqual(notFound);
+    });
+
+    it('a token that is no session', async () => {
+      expect((await s.post(path, { token: 'nope', store_id: id.shop })).body).toEqual({
+        result: '0',
+        msg: MSG.badToken,
+      });
+    });
+  });
+
+  it('poll-store gives the questions of the current poll with their average scores', async () => {
+    const r = await s.get(`poll-store?token=${token}&store_id=${id.shop}`);
+    expect(r.body).toEqual({
+      result: '1',
+      msg: '',
+      data: [
+        { title: 'کیفیت کالا', rate: 4.33, qid: id.quality, poll_id: id.poll },
+        { title: 'سرعت ارسال', rate: 4.5, qid: id.speed, poll_id: id.poll },
+        { title: 'قیمت', rate: 0, qid: id.price, poll_id: id.poll },
+      ],
+    });
+  });
+
+  it.each([
+    ['a store without a poll', () => id.quiet, { result: '0', msg: CATALOGUE_MSG.noPoll }],
+    ['a store awaiting approval', () => id.pending, notFound],
+    ['a store of another city', () => id.shiraz, notFound],
+    ['no store', () => '', notFound],
+  ] as [string, () => number | string, object][])('poll-store answers "0" for %s', async (_, store, reply) => {
+    expect((await s.get(`poll-store?token=${token}&store_id=${store()}`)).body).toEqual(reply);
+  });
+});
