@@ -66,7 +66,7 @@ export const ProductSearchCard = memo(function ProductSearchCard({
   return (
     <View style={half ? styles.half : styles.whole}>
       <View style={styles.card}>
-        <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => actions.open(product)}>
+        <Pressable accessibilityRole="button" onPress={() => actions.open(product)}>
           <View style={styles.pictureBox}>
             {product.img ? (
               <Image source={{ uri: product.img }} style={styles.picture} resizeMode="cover" />
