@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MSG } from '../../src/http/texts';
+import {
+  addCategory,
+  addCity,
+  addCustomer,
+  addProduct,
+  addProductCategory,
+  addStore,
+  type CatalogueServer,
+  catalogueServer,
+} from './fixture';
+
+const titles = (list: any[]): string[] => list.map((p) => p.title);
+
+describe('product search', () => {
+  let s: CatalogueServer;
+  let token: string;
+  let tehran: number;
+  let shiraz: number;
+  const id: Record<string, number> = {};
+  const pc: Record<string, number> = {};
+
+  const search = async (term: string) =>
+    (await s.get(`product-search?token=${token}&term=${encodeURIComponent(term)}`)).body;
+  const advanced = async (q: { text?: string; pr?: number; c?: number; cid?: number; scid?: number; page?: number }) =>
+    (
+      await s.get(
+        `advanced-search?token=${token}&text=${encodeURIComponent(q.text ?? '')}&pr=${q.pr ?? ''}&c=${q.c ?? ''}` +
+          `&cid=${q.cid ?? 0}&scid=${q.scid ?? 0}&page=${q.page ?? 1}`,
+      )
+    ).body;
+
+  beforeAll(async () => {
+    s = await catalogueServer();
+    tehran = await addCity(s.db, 'تهران');
+    shiraz = await addCity(s.db, 'شیراز');
+    const sub = await addCategory(s.db, 'سوپرمارکت محلی', 'shop', await addCategory(s.db, 'سوپرمارکت', 'shop'));
+    id.shop = await addStore(s.db, { city_id: tehran, category_id: sub, title: 'سوپر یک', opened: 'close' });
+    id.other = await addStore(s.db, { city_id: tehran, category_id: sub, title: 'سوپر دو' });
+    id.pending = await addStore(s.db, { city_id: tehran, category_id: sub, title: 'در انتظار', approved: 0 });
+    id.shiraz = await addStore(s.db, { city_id: shiraz, category_id: sub, title: 'سوپر شیراز' });
+    token = (await addCustomer(s.db, tehran)).token;
+    pc.dairy = await addProductCategory(s.db, 'لبنیات');
+    pc.milk = await addProductCategory(s.db, 'شیر', pc.dairy);
+    pc.cheese = await addProductCategory(s.db, 'پنیر', pc.dairy);
+    pc.snacks = await addProductCategory(s.db, 'تنقلات');
+
+    const dairy = { category_id: pc.dairy, price: 50_000 };
+    // Added before the titles that start with the term, so that the order is the ranking's, not the table's.
+    await addProduct(s.db, { ...dairy, store_id: id.shop, title: 'پنیر و شیر محلی', sub_category_id: pc.cheese });
+    await addProduct(s.db, { ...dairy, store_id: id.other, title: 'شیرکاکائو', sub_category_id: pc.milk });
+    await addProduct(s.db, {
+      ...dairy,
+      store_id: id.shop,
+      title: 'شیر کم چرب',
+      discount: 10,
+      sub_category_id: pc.milk,
+    });
+    await addProduct(s.db, { ...dairy, store_id: id.shop, title: 'شیر پرچرب قدیمی', status: 'inactive' });
+    await addProduct(s.db, { ...dairy, store_id: id.pending, title: 'شیر تازه در انتظار' });
+    await addProduct(s.db, { ...dairy, store_id: id.shiraz, title: 'شیر شیراز' });
+    const snack = { category_id: pc.snacks, price: 20_000, store_id: id.other };
+    await addProduct(s.db, { ...snack, title: 'کیک یزدی' });
+    await addProduct(s.db, { ...snack, title: 'پفک 50% بیشتر' });
+    await addProduct(s.db, { ...snack, title: 'پفک 500 گرمی' });
+    await addProduct(s.db, { ...snack, title: 'چیپس "ویژه"' });
+  });
+  afterAll(() => s.close());
+
+  it('finds the city products whose title holds the term, titles that start with it first', async () => {
+    const r = await search('شیر');
+    expect(r.result).toBe('1');
+    expect(titles(r.data)).toEqual(['شیرکاکائو', 'شیر کم چرب', 'پنیر و شیر محلی']);
+    expect(r.data[1]).toMatchObject({
+      price: 45_000,
+      real_price: 50_000,
+      store_id: id.shop,
+      store_name: 'سوپر یک',
+      store_opened: 'close',
+      in_time: expect.stringMatching(/^(yes|no)$/),
+      find_delivery: 1,
+      delivery_type: 'public',
+    });
+  });
+
+  it.each([
+    ['Arabic letter forms', 'كيك', ['کیک یزدی']],
+    ['Persian letter forms of a title stored with Arabic ones', 'شير كم', ['شیر کم چرب']],
+    ['% is a letter, not a wildcard', '50%', ['پفک 50% بیشتر']],
+    ['_ is a letter, not a wildcard', 'پفک_', []],
+    ['a quote is a letter, not query syntax', '"ویژه"', ['چیپس "ویژه"']],
+    ['a lone quote', 'س "و', ['چیپس "ویژه"']],
+    ['a term nothing holds', 'زعفران', []],
+    ['blanks only', '   ', []],
+  ])('%s', async (_, term, expected) => {
+    const r = await search(term);
+    expect(r.result).toBe('1');
+    expect(titles(r.data)).toEqual(expected);
+  });
+
+  it('answers at most 50, the best first', async () => {
+    const c = await addCity(s.db, 'کرج');
+    const sub = (
+      await s.db
+        .selectFrom('store_categories')
+        .select('id')
+        .where('parent_id', 'is not', null)
+        .executeTakeFirstOrThrow()
+    ).id;
+    const store = await addStore(s.db, { city_id: c, category_id: sub, title: 'بزرگ' });
+    const many = await addCustomer(s.db, c);
+    for (let i = 0; i < 55; i++) await addProduct(s.db, { store_id: store, title: `بسته ماکارونی ${i}`, price: 1000 });
+    await addProduct(s.db, { store_id: store, title: 'ماکارونی فرمی', price: 1000 });
+    const r = await s.get(`product-search?token=${many.token}&term=${encodeURIComponent('ماکارونی')}`);
+    expect(r.body.data).toHaveLength(50);
+    expect(r.body.data[0].title).toBe('ماکارونی فرمی');
+  });
+
+  it('refuses a token that is no session', async () => {
+    expect((await s.get('product-search?token=nope&term=abc')).body).toEqual({ result: '0', msg: MSG.badToken });
+  });
+
+  it('advanced-search pages 10 at a time, total in total_page', async () => {
+    for (let i = 1; i <= 21; i++)
+      await addProduct(s.db, { store_id: id.other, title: `آبنبات ${i}`, price: 1000, category_id: pc.snacks });
+    const pages = await Promise.all([1, 3, 4].map((page) => advanced({ text: 'آبنبات', page })));
+    expect(pages.map((p) => p.data.total_page)).toEqual([3, 3, 3]);
+    expect(pages.map((p) => p.data.current_page)).toEqual([1, 3, 4]);
+    expect(pages.map((p) => p.data.list.length)).toEqual([10, 1, 0]);
+  });
+
+  it.each([
+    ['a category', () => ({ text: 'شیر', cid: pc.dairy }), ['شیرکاکائو', 'شیر کم چرب', 'پنیر و شیر محلی']],
+    ['a sub-category', () => ({ text: 'شیر', scid: pc.milk }), ['شیرکاکائو', 'شیر کم چرب']],
+    ['a category without text', () => ({ scid: pc.cheese }), ['پنیر و شیر محلی']],
+    ['a two-letter text', () => ({ text: 'کی' }), ['کیک یزدی']],
+    ['the active city named', () => ({ text: 'کیک', c: tehran }), ['کیک یزدی']],
+    ['another city', () => ({ text: 'شیر', c: shiraz }), []],
+    ['another province', () => ({ text: 'کیک', pr: 999_999 }), []],
+  ] as [string, () => Parameters<typeof advanced>[0], string[]][])(
+    'advanced-search with %s',
+    async (_, q, expected) => {
+      const r = await advanced(q());
+      expect(r.result).toBe('1');
+      expect(titles(r.data.list)).toEqual(expected);
+    },
+  );
+
+  it('advanced-search refuses an id that is no id', async () => {
+    expect(await advanced({ text: 'شیر', cid: 'x' as unknown as number })).toEqual({ result: '2', msg: MSG.badInput });
+  });
+});
