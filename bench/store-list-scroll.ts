@@ -7,10 +7,13 @@
 // 2. Append: the main thread's busy time for one more page at the end of the list, on a short list (pages 2 to 4)
 //    and on the full one (pages 498 to 500), reaching the far end unthrottled.
 // The page is a touch phone with no pointer, so no resting mouse makes every scroll redo hover checks.
-// Run: node --import tsx bench/store-list-scroll.ts   (about 4 minutes)
+// Pictures: the seed's SVG pictures by default, which the browser parses on the main thread; with
+// PICTURES=raster, PNG pictures as a store manager uploads them, which it decodes off the main thread.
+// Run: node --import tsx bench/store-list-scroll.ts   (about 4 minutes; PICTURES=raster for the second kind)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { STORE_PAGE_SIZE } from '../contract/endpoints';
 import { launch } from '../e2e/browser';
@@ -28,8 +31,46 @@ const FLINGS = 12;
 /** px/ms at release, share of speed lost per ms, pause between flings in ms. */
 const FLING = { release: 6, decay: 0.002, pause: 600 };
 
+const RASTER = process.env.PICTURES === 'raster';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-scroll-'));
 const dbFile = path.join(dir, 'db.sqlite');
+const uploads = path.join(dir, 'up');
+
+/** A 320x240 PNG of two colours in diagonal bands, distinct for each n. */
+function png(n: number): Buffer {
+  const [w, h] = [320, 240];
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  const a = [(n * 53) % 256, (n * 97) % 256, (n * 29) % 256];
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 3 + 1)] = 0;
+    for (let x = 0; x < w; x++) {
+      const band = Math.floor((x + y) / (8 + (n % 7))) % 2;
+      for (let c = 0; c < 3; c++) raw[y * (w * 3 + 1) + 1 + x * 3 + c] = band ? a[c] : 255 - a[c];
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+if (RASTER) {
+  fs.mkdirSync(uploads, { recursive: true });
+  for (let n = 1; n <= 60; n++) fs.writeFileSync(path.join(uploads, `bench-${n}.png`), png(n));
+}
 
 const db = openSqlite(dbFile);
 await migrate(db);
@@ -56,7 +97,7 @@ await db.transaction().execute(async (trx) => {
         type: 'shop' as const,
         ...titleColumns(`فروشگاه آزمایشی ${i}`),
         description: 'فروشگاه محله',
-        img: `/img/seed/store/${(i % 60) + 1}.svg`,
+        img: RASTER ? `/uploads/bench-${(i % 60) + 1}.png` : `/img/seed/store/${(i % 60) + 1}.svg`,
         img_list: JSON.stringify([]),
         vip: 0 as const,
         approved: 1 as const,
@@ -76,7 +117,7 @@ await db.destroy();
 const web = buildWeb(path.join(dir, 'web'));
 const port = 19000 + Math.floor(Math.random() * 1000);
 const server = startServer(
-  { PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: dbFile, UPLOAD_DIR: path.join(dir, 'up'), WEB_DIR: web },
+  { PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: dbFile, UPLOAD_DIR: uploads, WEB_DIR: web },
   'ignore',
 );
 // Also when the run fails part way.
@@ -301,8 +342,8 @@ const pct = (n: number, of: number) => `${((n / of) * 100).toFixed(1)}%`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 console.log(JSON.stringify({ appendLong: long, reached, reachSeconds, cpuSlowdown: CPU_SLOWDOWN }));
 console.log(
-  `Store list of ${STORES} stores (${PAGES} pages of ${STORE_PAGE_SIZE}), Chromium headless 390x844, production web build, ` +
-    `${CPU_SLOWDOWN}x CPU throttling.`,
+  `Store list of ${STORES} stores (${PAGES} pages of ${STORE_PAGE_SIZE}; ${RASTER ? 'PNG' : 'SVG'} pictures), ` +
+    `Chromium headless 390x844 touch phone, production web build, ${CPU_SLOWDOWN}x CPU throttling.`,
 );
 console.log(
   `Fling x${FLINGS} (${FLING.release} px/ms at release, -${FLING.decay * 100}%/ms, ${FLING.pause} ms pauses), ` +
