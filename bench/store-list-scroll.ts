@@ -364,3 +364,5 @@ console.log(
     `${lastPage} pages in the list at the end.)`,
 );
 await browser.close();
+// The server child would keep this process alive.
+process.exit(0);

@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, phone, smsCode } from './browser';
+
+async function signIn(page: Page, baseUrl: string, mobile: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
+  await page.locator('input:visible').first().fill(mobile);
+  await page.getByText('ادامه', { exact: false }).first().click();
+  await page.getByText('کد تایید را وارد کنید').waitFor();
+  await page
+    .locator('input:visible')
+    .first()
+    .fill(await smsCode(baseUrl, mobile));
+  await page.getByText('تایید', { exact: true }).click();
+  await page.getByText('خرید شارژ').waitFor({ timeout: 15_000 });
+}
+
+/** Page text: the list's scroller, the tallest scrollable element. */
+const SCROLLER = `[...document.querySelectorAll('div')]
+  .filter((e) => {
+    const s = getComputedStyle(e);
+    return (s.overflowY === 'auto' || s.overflowY === 'scroll') && e.scrollHeight > e.clientHeight + 10;
+  })
+  .sort((a, b) => b.scrollHeight - a.scrollHeight)[0]`;
+
+/** Runs in the page: every store card in the page, with its offset from the top of the list's content. */
+const CARDS_AT = `(() => {
+  const el = ${SCROLLER};
+  const base = el.getBoundingClientRect().top - el.scrollTop;
+  const cards = [...el.querySelectorAll('[role="button"][aria-label]')].map((c) => {
+    const r = c.getBoundingClientRect();
+    return { title: c.getAttribute('aria-label'), top: Math.round(r.top - base), left: Math.round(r.left) };
+  });
+  return { cards, scrollTop: el.scrollTop, height: el.scrollHeight, view: el.clientHeight };
+})()`;
+
+type Snapshot = {
+  cards: Array<{ title: string; top: number; left: number }>;
+  scrollTop: number;
+  height: number;
+  view: number;
+};
+
+describe('the store list in Chromium', () => {
+  let browser: Browser;
+  const baseUrl = inject('baseUrl');
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+
+  it('scrolled to its end keeps a bounded set of cells, each store in one place, and a search starts afresh', async () => {
+    const { page, context, errors } = await phone(browser);
+    await signIn(page, baseUrl, '09120000001');
+    await page.getByText('فروشگاه ها', { exact: true }).last().click();
+    await page.getByPlaceholder('جستجو عنوان فروشگاه').waitFor();
+    await expect.poll(async () => ((await page.evaluate(CARDS_AT)) as Snapshot).cards.length).toBeGreaterThan(4);
+
+    // Down the whole list a screen at a time, pages loading on the way.
+    const placeOf = new Map<string, string>();
+    let most = 0;
+    let still = 0;
+    for (let step = 0; step < 200 && still < 8; step++) {
+      const before = (await page.evaluate(CARDS_AT)) as Snapshot;
+      for (const c of before.cards) {
+        const place = `${c.top}:${c.left}`;
+        expect(placeOf.get(c.title) ?? place, `${c.title} shown in two places`).toBe(place);
+        placeOf.set(c.title, place);
+      }
+      most = Math.max(most, before.cards.length);
+      await page.evaluate(`${SCROLLER}.scrollTop += ${before.view}`);
+      await page.waitForTimeout(250);
+      const after = (await page.evaluate(CARDS_AT)) as Snapshot;
+      still = after.scrollTop === before.scrollTop && after.height === before.height ? still + 1 : 0;
+    }
+    // Every store of the city's seed went by, in cells reused from a pool of a few screens.
+    expect(placeOf.size).toBeGreaterThanOrEqual(40);
+    expect(most).toBeLessThanOrEqual(30);
+
+    // A search from the end shows its matches from the top, and only them.
+    await page.getByPlaceholder('جستجو عنوان فروشگاه').fill('ونک');
+    const match = page.getByLabel('سوپرمارکت ونک');
+    await match.waitFor();
+    expect((await match.boundingBox())?.y).toBeLessThan(300);
+    const others = [...placeOf.keys()].filter((t) => !t.includes('ونک')).slice(0, 5);
+    for (const t of others) expect(await page.getByLabel(t, { exact: true }).count(), t).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
