@@ -1,19 +1,33 @@
-import type { Browser, Page } from 'playwright-core';
+import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch, phone, smsCode } from './browser';
+import { DEMO_USERS } from '../server/src/account/seed';
+import { openSqlite } from '../server/src/db/database';
+import { issueToken } from '../server/src/http/tokens';
+import { launch, phone } from './browser';
 
-async function signIn(page: Page, baseUrl: string, mobile: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
-  await page.locator('input:visible').first().fill(mobile);
-  await page.getByText('ادامه', { exact: false }).first().click();
-  await page.getByText('کد تایید را وارد کنید').waitFor();
-  await page
-    .locator('input:visible')
-    .first()
-    .fill(await smsCode(baseUrl, mobile));
-  await page.getByText('تایید', { exact: true }).click();
-  await page.getByText('خرید شارژ').waitFor({ timeout: 15_000 });
+/**
+ * Signs the demo store manager (a customer of Tehran too) in by a token written straight into the journeys'
+ * database: the other journeys sign in through the SMS code, whose sends to one number are limited, and the
+ * customer's journey changes the city meanwhile.
+ */
+async function signedIn(context: BrowserContext, dataDir: string): Promise<void> {
+  const db = openSqlite(path.join(dataDir, 'vora.db'));
+  const token = await issueToken(db, DEMO_USERS.manager.id, new Date());
+  await db.destroy();
+  await context.addInitScript(
+    ([t]) => {
+      if (localStorage.getItem('vora.session.token')) return;
+      localStorage.setItem('vora.session.token', t);
+      localStorage.setItem(
+        'persist:vora',
+        JSON.stringify({
+          user: { Fname: 'رضا', Lname: 'کریمی', City_label: 'تهران', Mobile: '09120000002', Avatar: '', Cart: 0 },
+        }),
+      );
+    },
+    [token],
+  );
 }
 
 /** Page text: the list's scroller, the tallest scrollable element. */
@@ -52,7 +66,9 @@ describe('the store list in Chromium', () => {
 
   it('scrolled to its end keeps a bounded set of cells, each store in one place, and a search starts afresh', async () => {
     const { page, context, errors } = await phone(browser);
-    await signIn(page, baseUrl, '09120000001');
+    await signedIn(context, inject('dataDir'));
+    await page.goto(baseUrl);
+    await page.getByText('خرید شارژ').waitFor({ timeout: 15_000 });
     await page.getByText('فروشگاه ها', { exact: true }).last().click();
     await page.getByPlaceholder('جستجو عنوان فروشگاه').waitFor();
     await expect.poll(async () => ((await page.evaluate(CARDS_AT)) as Snapshot).cards.length).toBeGreaterThan(4);
@@ -61,7 +77,7 @@ describe('the store list in Chromium', () => {
     const placeOf = new Map<string, string>();
     let most = 0;
     let still = 0;
-    for (let step = 0; step < 200 && still < 8; step++) {
+    for (let step = 0; step < 200 && still < 12; step++) {
       const before = (await page.evaluate(CARDS_AT)) as Snapshot;
       for (const c of before.cards) {
         const place = `${c.top}:${c.left}`;
@@ -70,7 +86,7 @@ describe('the store list in Chromium', () => {
       }
       most = Math.max(most, before.cards.length);
       await page.evaluate(`${SCROLLER}.scrollTop += ${before.view}`);
-      await page.waitForTimeout(250);
+      await page.waitForTimeout(300);
       const after = (await page.evaluate(CARDS_AT)) as Snapshot;
       still = after.scrollTop === before.scrollTop && after.height === before.height ? still + 1 : 0;
     }
