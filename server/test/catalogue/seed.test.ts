@@ -142,6 +142,71 @@ describe('the demo catalogue', () => {
       .execute();
     expect(managed).toHaveLength(2);
   });
+  it('gives every shop at least 8 active products in 3 categories, some discounted, some out of stock', async () => {
+    const shops = await s.db
+      .selectFrom('stores as s')
+      .leftJoin('products as p', (j) => j.onRef('p.store_id', '=', 's.id').on('p.status', '=', 'active'))
+      .select((eb) => [
+        's.id',
+        eb.fn.count<number | string>('p.id').as('n'),
+        eb.fn.count<number | string>('p.category_id').distinct().as('cats'),
+      ])
+      .where('s.type', '=', 'shop')
+      .groupBy('s.id')
+      .execute();
+    expect(shops.length).toBeGreaterThan(100);
+    for (const shop of shops) {
+      expect(Number(shop.n), `store ${shop.id}`).toBeGreaterThanOrEqual(8);
+      expect(Number(shop.cats), `store ${shop.id}`).toBeGreaterThanOrEqual(3);
+    }
+    const products = await s.db.selectFrom('products').select(['discount', 'count', 'status']).execute();
+    expect(products.some((p) => p.discount > 0)).toBe(true);
+    expect(products.some((p) => p.count === 0)).toBe(true);
+    expect(products.some((p) => p.status === 'inactive')).toBe(true);
+  });
+
+  it('has a Tehran supermarket of 300 products whose list pages, with drawn pictures', async () => {
+    const big = await s.db
+      .selectFrom('stores')
+      .select('id')
+      .where('title', '=', 'سوپرمارکت ستاره شرق')
+      .executeTakeFirstOrThrow();
+    const first = await s.get(`get-product?token=${customer}&store_id=${big.id}&cat_id=0&term=&page=1`);
+    expect(first.body.data.total_pages).toBeGreaterThan(10);
+    const inactive = await s.db
+      .selectFrom('products')
+      .select('id')
+      .where('store_id', '=', big.id)
+      .where('status', '=', 'inactive')
+      .execute();
+    expect(first.body.data.total_pages).toBe(Math.ceil((300 - inactive.length) / 20));
+    await svgAt(first.body.data.list[0].img);
+  });
+
+  it('has stores without a courier of both kinds and polls with answers', async () => {
+    const tehran = await allPages(`get-cat-store?token=${customer}&cat_id=0&type=shop&term=&vip=`);
+    const records = await Promise.all(
+      tehran.map(async (store) => {
+        const r = await s.get(`get-product?token=${customer}&store_id=${store.id}&cat_id=0&term=&page=1`);
+        return r.body.data.list[0];
+      }),
+    );
+    const kinds = new Set(records.map((p) => `${p.delivery_type}:${p.find_delivery}`));
+    expect(kinds).toEqual(new Set(['public:1', 'private:1', 'private:0']));
+    // Tabriz has no marketplace courier.
+    const tabriz = await s.db
+      .selectFrom('cities')
+      .select('courier')
+      .where('name', '=', 'تبریز')
+      .executeTakeFirstOrThrow();
+    expect(tabriz.courier).toBe(0);
+    const polled = await Promise.all(
+      tehran.map(async (store) => (await s.get(`poll-store?token=${customer}&store_id=${store.id}`)).body),
+    );
+    const withPoll = polled.filter((b) => b.result === '1');
+    expect(withPoll.length).toBeGreaterThanOrEqual(3);
+    expect(withPoll.every((b) => b.data.every((q: any) => q.rate > 0 && q.rate <= 5))).toBe(true);
+  });
 });
 
 describe('seeding a database in use', () => {
@@ -156,6 +221,7 @@ describe('seeding a database in use', () => {
         users: (await db.selectFrom('users').select('mobile').execute()).map((u) => u.mobile),
         categories: (await db.selectFrom('store_categories').select('id').execute()).length,
         stores: (await db.selectFrom('stores').select('id').execute()).length,
+        products: (await db.selectFrom('products').select('id').execute()).length,
       });
       await seed(db);
       const first = await counts();
@@ -163,6 +229,7 @@ describe('seeding a database in use', () => {
       expect(first.users).toEqual(['09350000001']);
       expect(first.categories).toBeGreaterThan(0);
       expect(first.stores).toBeGreaterThan(0);
+      expect(first.products).toBeGreaterThan(0);
       await seed(db);
       expect(await counts()).toEqual(first);
     } finally {
