@@ -112,15 +112,20 @@ export async function registerLimits(app: FastifyInstance, db: Db, now: () => Da
     ]);
   }
 
-  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    const own = req.routeOptions.url === undefined ? undefined : limiters.get(req.routeOptions.url);
+  // Each limited route gets its own hook; every other route runs none (no promise, no lookup per request).
+  app.addHook('onRoute', (route) => {
+    const own = limiters.get(route.url);
     if (!own) return;
-    for (const limiter of own) {
-      const result = await limiter(req);
-      if (result.isExceeded) {
-        reply.header('retry-after', String(result.ttlInSeconds ?? 60));
-        return reply.status(429).send(fail(MSG.tooMany));
+    const check = async (req: FastifyRequest, reply: FastifyReply) => {
+      for (const limiter of own) {
+        const result = await limiter(req);
+        if (result.isExceeded) {
+          reply.header('retry-after', String(result.ttlInSeconds ?? 60));
+          return reply.status(429).send(fail(MSG.tooMany));
+        }
       }
-    }
+    };
+    const hooks = route.onRequest;
+    route.onRequest = hooks === undefined ? [check] : Array.isArray(hooks) ? [check, ...hooks] : [check, hooks];
   });
 }
