@@ -65,7 +65,7 @@ afterAll(() => s.close());
 describe('the token of a call', () => {
   it('is read once per call, before the handler', async () => {
     // Compiled once per database on first use, which the builder's count would see as a second read.
-    for (const call of ['setting', 'get-credit']) await s.get(`${call}?token=${me.token}`);
+    for (const call of ['setting', 'get-credit', 'get-cat-store']) await s.get(`${call}?token=${me.token}&cat_id=0`);
     for (const call of ['setting', 'get-credit', 'store-category', 'get-cat-store', 'customer-profile']) {
       const before = counter.seen.n;
       const { body } = await s.get(`${call}?token=${me.token}&cat_id=0`);

@@ -1,6 +1,19 @@
 import type { ActiveCity, BannersData, StoreCategory, SubCategory } from '../../../contract/catalogue';
 import type { Db } from '../db/types';
+import type { Need } from '../http/typed_routes';
 import { absoluteUrl } from './urls';
+
+/** The city whose stores a customer sees, as a call's need: read in the token's own statement. */
+export const cityNeed: Need<number | null> = {
+  columns: {
+    id: (eb) =>
+      eb
+        .selectFrom('users')
+        .select((e) => e.fn.coalesce('active_city_id', 'city_id').as('id'))
+        .whereRef('users.id', '=', 'tokens.user_id'),
+  },
+  read: (row) => (row.id === null || row.id === undefined ? null : Number(row.id)),
+};
 
 /** The city whose stores a customer sees: the chosen active city, else the registration city. */
 export async function customerCity(db: Db, userId: number): Promise<number | null> {

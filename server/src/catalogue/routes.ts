@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify';
+import type { ListVersions } from '../db/list_query';
 import type { RoutePlugin } from '../http/app';
 import { ok } from '../http/envelope';
 import { Id, Page, Term, Text } from '../http/params';
 import { MSG } from '../http/texts';
 import { refuse, reject, routesOf } from '../http/typed_routes';
-import { activeCities, cityBanners, customerCity, setActiveCity, subCategories, topCategories } from './hub';
-import { favoritePage, type StoreFilter, storePage } from './store_lists';
+import { activeCities, cityBanners, cityNeed, setActiveCity, subCategories, topCategories } from './hub';
+import { favoritePage, listsNeed, type StoreFilter, storePage } from './store_lists';
 import { findStoreRecord, type ReplyContext } from './store_record';
 import { CATALOGUE_MSG as TEXT } from './texts';
 import { originOf } from './urls';
@@ -20,15 +21,20 @@ export const catalogueRoutes: RoutePlugin = async (api, deps) => {
   // Working hours are judged at the moment of the request, on the injected clock.
   const context = (req: FastifyRequest): ReplyContext => ({ origin: originOf(req, config), now: now() });
 
-  function pageOf(cityId: number | null, filter: Omit<StoreFilter, 'cityId'>, page: number, req: FastifyRequest) {
+  // A list call reads its customer's city and the lists' change counters with the token, in one statement.
+  const listing = { city: cityNeed, lists: listsNeed };
+  type Listing = { city: number | null; lists: ListVersions };
+
+  function pageOf(customer: Listing, filter: Omit<StoreFilter, 'cityId'>, page: number, req: FastifyRequest) {
+    const cityId = customer.city;
     if (cityId === null) return Promise.resolve({ list: [], current_page: page, pages: 0 });
-    return storePage(db, { ...filter, cityId }, page, context(req));
+    return storePage(db, { ...filter, cityId }, page, context(req), customer.lists);
   }
 
   route.get('get-active-city', { customer: false }, async () => activeCities(db));
 
-  route.get('banners', { customer: true }, async ({ req, customer }) => {
-    const cityId = await customerCity(db, customer.id);
+  route.get('banners', { customer: true, needs: { city: cityNeed } }, async ({ req, customer }) => {
+    const cityId = customer.city;
     if (cityId === null) return ok({ data1: [], data2: [] });
     return ok(await cityBanners(db, cityId, originOf(req, config)));
   });
@@ -63,7 +69,12 @@ export const catalogueRoutes: RoutePlugin = async (api, deps) => {
 
   route.get(
     'get-cat-store',
-    { customer: true, input: { cat_id: Id, type: Text, term: Term, vip: Text, page: Page }, invalid: badFilter },
+    {
+      customer: true,
+      needs: listing,
+      input: { cat_id: Id, type: Text, term: Term, vip: Text, page: Page },
+      invalid: badFilter,
+    },
     async ({ req, input, customer }) => {
       const filter: Omit<StoreFilter, 'cityId'> = {
         categoryId: input.cat_id,
@@ -71,38 +82,42 @@ export const catalogueRoutes: RoutePlugin = async (api, deps) => {
         vipOnly: input.vip === 'yes',
         term: input.term,
       };
-      const page = await pageOf(await customerCity(db, customer.id), filter, input.page, req);
+      const page = await pageOf(customer, filter, input.page, req);
       return ok({ list: page.list, current_page: page.current_page, total_pages: page.pages, result: flag(page) });
     },
   );
 
   route.get(
     'store-service',
-    { customer: true, input: { cat_id: Id, term: Term, page: Page }, invalid: badFilter },
+    { customer: true, needs: listing, input: { cat_id: Id, term: Term, page: Page }, invalid: badFilter },
     async ({ req, input, customer }) => {
       const filter = { categoryId: input.cat_id, type: 'service' as const, term: input.term };
-      const page = await pageOf(await customerCity(db, customer.id), filter, input.page, req);
+      const page = await pageOf(customer, filter, input.page, req);
       return ok({ list: page.list, current_page: page.current_page, total_pages: page.pages, result: flag(page) });
     },
   );
 
-  route.get('favorite-list', { customer: true, input: { page: Page } }, async ({ req, input, customer }) => {
-    const cityId = await customerCity(db, customer.id);
-    const page =
-      cityId === null
-        ? { list: [], current_page: input.page, pages: 0 }
-        : await favoritePage(db, customer.id, cityId, input.page, context(req));
-    const data = { list: page.list, current_page: page.current_page, total_page: page.pages };
-    return page.list.length ? ok(data) : { result: '0', msg: TEXT.noStores, data };
-  });
+  route.get(
+    'favorite-list',
+    { customer: true, needs: listing, input: { page: Page } },
+    async ({ req, input, customer }) => {
+      const cityId = customer.city;
+      const page =
+        cityId === null
+          ? { list: [], current_page: input.page, pages: 0 }
+          : await favoritePage(db, customer.id, cityId, input.page, context(req), customer.lists);
+      const data = { list: page.list, current_page: page.current_page, total_page: page.pages };
+      return page.list.length ? ok(data) : { result: '0', msg: TEXT.noStores, data };
+    },
+  );
 
   route.get(
     'store-list',
-    { customer: true, input: { page: Page, sub_cat_id: Id }, invalid: badFilter },
+    { customer: true, needs: listing, input: { page: Page, sub_cat_id: Id }, invalid: badFilter },
     async ({ req, input, customer }) => {
       // Without a sub-category this list has nothing to show (it is never the whole city).
       const page = input.sub_cat_id
-        ? await pageOf(await customerCity(db, customer.id), { categoryId: input.sub_cat_id }, input.page, req)
+        ? await pageOf(customer, { categoryId: input.sub_cat_id }, input.page, req)
         : { list: [], current_page: input.page, pages: 0 };
       const data = { list: page.list, current_page: page.current_page, total_page: page.pages };
       return page.list.length ? ok(data) : { result: '0', msg: TEXT.noStores, data };

@@ -1,8 +1,18 @@
 import { sql } from 'kysely';
 import type { StoreRecord } from '../../../contract/catalogue';
 import { STORE_PAGE_SIZE } from '../../../contract/endpoints';
-import { cachedList, compiledQuery, listsChanged, listVersions, pageOfIds } from '../db/list_query';
+import {
+  cachedList,
+  compiledQuery,
+  type ListVersions,
+  listsChanged,
+  listVersions,
+  pageOfIds,
+  versionColumns,
+  versionsFrom,
+} from '../db/list_query';
 import type { Db } from '../db/types';
+import type { Need } from '../http/typed_routes';
 import { containsPattern, normaliseTitle } from './normalise';
 import { loadStoreRecords, type ReplyContext } from './store_record';
 import type { StoreType } from './tables';
@@ -78,9 +88,27 @@ const storeLists = cachedList<StoreFilter>({
   query: storeIdsQuery,
 });
 
-/** One page of a store list, specials first, then by id; only its own stores are read whole. */
-export async function storePage(db: Db, f: StoreFilter, page: number, ctx: ReplyContext): Promise<StorePageResult> {
-  const versions = await listVersions(db);
+/**
+ * The change counters of every list below, as a call's need: read in the token's own statement, so a page of a
+ * cached list costs that one statement.
+ */
+export const listsNeed: Need<ListVersions> = {
+  columns: versionColumns(['stores', 'favorites', 'store_categories', 'cities']),
+  read: versionsFrom,
+};
+
+/**
+ * One page of a store list, specials first, then by id; only its own stores are read whole. `versions` are the
+ * counters the call read first, else they are read here.
+ */
+export async function storePage(
+  db: Db,
+  f: StoreFilter,
+  page: number,
+  ctx: ReplyContext,
+  known?: ListVersions,
+): Promise<StorePageResult> {
+  const versions = known ?? (await listVersions(db));
   const cut = pageOfIds(await storeLists.ids(db, f, versions), page, STORE_PAGE_SIZE);
   return { list: await loadStoreRecords(db, cut.ids, ctx, versions), current_page: page, pages: cut.pages };
 }
@@ -111,8 +139,9 @@ export async function favoritePage(
   cityId: number,
   page: number,
   ctx: ReplyContext,
+  known?: ListVersions,
 ): Promise<StorePageResult> {
-  const versions = await listVersions(db);
+  const versions = known ?? (await listVersions(db));
   const cut = pageOfIds(await favoriteLists.ids(db, { userId, cityId }, versions), page, STORE_PAGE_SIZE);
   return { list: await loadStoreRecords(db, cut.ids, ctx, versions), current_page: page, pages: cut.pages };
 }

@@ -1,5 +1,5 @@
-import { type Compilable, CompiledQuery, sql } from 'kysely';
-import type { Db } from './types';
+import { type Compilable, CompiledQuery, type ExpressionBuilder, sql } from 'kysely';
+import type { Database, Db } from './types';
 
 /*
  * Long lists, the way every paged call reads them: each list is the ordered ids its filter selects, read once and
@@ -78,6 +78,29 @@ export interface ListVersions {
 export async function listVersions(db: Db): Promise<ListVersions> {
   const rows = await versionRows(db, undefined);
   const counter = (s: ListSource) => rows.find((r) => r.source === s)?.version ?? 0;
+  return { of: (sources) => sources.map(counter).join('.') };
+}
+
+/**
+ * The counters of `sources` as columns of another statement (one scalar read each, no parameters), so that a
+ * call can read them with what it reads first anyway; `versionsFrom` makes them the counters a list call takes.
+ */
+export function versionColumns(sources: readonly ListSource[]) {
+  return Object.fromEntries(
+    sources.map((source) => [
+      source,
+      (eb: ExpressionBuilder<Database, keyof Database>) =>
+        eb.selectFrom('list_versions').select('version').where('source', '=', sql.lit(source)),
+    ]),
+  );
+}
+
+/** The counters `versionColumns` read; asking one that was not read is a fault of the caller. */
+export function versionsFrom(columns: Record<string, unknown>): ListVersions {
+  const counter = (s: ListSource) => {
+    if (!(s in columns)) throw new Error(`list counter "${s}" was not read`);
+    return Number(columns[s] ?? 0);
+  };
   return { of: (sources) => sources.map(counter).join('.') };
 }
 

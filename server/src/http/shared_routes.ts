@@ -7,7 +7,7 @@ import {
   setOwnProductImage,
   setOwnStoreImage,
 } from '../catalogue/ownership';
-import { creditOf } from '../wallet/ledger';
+import { creditNeed } from '../wallet/ledger';
 import type { RoutePlugin } from './app';
 import { ok } from './envelope';
 import { Id } from './params';
@@ -50,7 +50,10 @@ export const sharedRoutes: RoutePlugin = async (api, deps) => {
     return profile;
   });
 
-  route.get('get-credit', { customer: true }, async ({ customer }) => ok({ credit: await creditOf(db, customer.id) }));
+  // The balance is read with the token, in one statement.
+  route.get('get-credit', { customer: true, needs: { credit: creditNeed } }, async ({ customer }) =>
+    ok({ credit: customer.credit }),
+  );
 
   // Multipart parsing exists only in the scope of the three uploads.
   await api.register(async (scope) => {

@@ -36,6 +36,17 @@ const touchEvery = (lifetimeMs: number) => Math.min(24 * 3600 * 1000, lifetimeMs
 const PURGE_EVERY_MS = 60 * 60 * 1000;
 const lastPurge = new WeakMap<Db, number>();
 
+/** What the token's statement answers at least: whose it is and when it was last used. */
+export interface TokenRow {
+  user_id: number;
+  last_used_at: string | null;
+}
+
+/** Reads a token's row by its hash; a call may have it read more of the customer in the same statement. */
+export type TokenRead<Row extends TokenRow> = (db: Db, hash: string) => Promise<Row | undefined>;
+
+const readUser: TokenRead<TokenRow> = async (db, hash) => (await userQuery(db, [hash]))[0];
+
 const userQuery = preparedQuery((db) =>
   db.selectFrom('tokens').select(['user_id', 'last_used_at']).where('hash', '=', ''),
 );
@@ -45,9 +56,19 @@ const userQuery = preparedQuery((db) =>
  * it lives on, one left unused that long stops working.
  */
 export async function userIdForToken(db: Db, token: unknown, clock: TokenClock): Promise<number | null> {
+  return (await tokenRowOf(db, token, clock, readUser))?.user_id ?? null;
+}
+
+/** The row `read` finds for a live token, or null when the token is unknown or expired. */
+export async function tokenRowOf<Row extends TokenRow>(
+  db: Db,
+  token: unknown,
+  clock: TokenClock,
+  read: TokenRead<Row>,
+): Promise<Row | null> {
   if (!isTokenShaped(token)) return null;
   const hash = hashToken(token);
-  const [row] = await userQuery(db, [hash]);
+  const row = await read(db, hash);
   if (!row) return null;
   const now = clock.now.getTime();
   const lastUse = Date.parse(row.last_used_at ?? '') || 0;
@@ -62,7 +83,7 @@ export async function userIdForToken(db: Db, token: unknown, clock: TokenClock):
       .where('hash', '=', hash)
       .execute();
   await purgeExpiredTokens(db, clock);
-  return row.user_id;
+  return row;
 }
 
 async function purgeExpiredTokens(db: Db, clock: TokenClock): Promise<void> {

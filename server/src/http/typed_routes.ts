@@ -6,6 +6,7 @@ import type {
   FastifySchemaValidationError,
   FastifyTypeProvider,
 } from 'fastify';
+import { type AliasableExpression, CompiledQuery, type ExpressionBuilder } from 'kysely';
 import Type, { type StaticDecode, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import type {
@@ -19,10 +20,11 @@ import type {
   UploadPath,
 } from '../../../contract/endpoints';
 import type { Refusal } from '../../../contract/envelope';
+import type { Database, Db } from '../db/types';
 import type { Deps } from './app';
 import { decoderOf } from './params';
 import { MSG } from './texts';
-import { userIdForToken } from './tokens';
+import { type TokenRead, type TokenRow, tokenRowOf, userIdForToken } from './tokens';
 import { discardUpload, readUpload, type UploadForm } from './uploads';
 
 export type { Refusal };
@@ -40,17 +42,36 @@ export interface Customer {
   token: string;
 }
 
+/**
+ * A value a call needs of its customer, read in the token's own statement rather than by one more: columns
+ * worked out from the token's row (`tokens.user_id`), each without parameters, and how they make the value.
+ */
+export interface Need<T> {
+  columns: Record<string, (eb: ExpressionBuilder<Database, 'tokens'>) => AliasableExpression<unknown>>;
+  read: (columns: Record<string, unknown>) => T;
+}
+
+type Needs = Record<string, Need<unknown>>;
+
+/** The needs of a call that needs nothing besides the customer's id. */
+type NoNeeds = Record<never, never>;
+
+/** The values of a call's needs, by the names it gave them. */
+type NeedsOf<N> = { [K in keyof N]: N[K] extends Need<infer T> ? T : never };
+
 /** Field schemas of a call's input, named as the endpoint table names them (the token is the declaration's). */
 export type Fields<T> = { [K in Exclude<keyof T, 'token'>]?: TSchema };
 
 type Decoded<F> = StaticDecode<ReturnType<typeof Type.Object<{ [K in keyof F]: F[K] & TSchema }>>>;
 
 /** Which calls need a signed-in customer, and what the handler then receives. */
-type CustomerOf<C extends boolean> = C extends true ? Customer : null;
+type CustomerOf<C extends boolean, N = NoNeeds> = C extends true ? Customer & NeedsOf<N> : null;
 
-export interface RouteSpec<F, C extends boolean, R> {
+export interface RouteSpec<F, C extends boolean, R, N = NoNeeds> {
   /** True: the call carries a token (query `token`, body `token` or upload part `token`) that must be valid. */
   customer: C;
+  /** What the handler needs of the customer besides the id, read with the token (only with `customer`). */
+  needs?: N;
   /** The input's fields; each schema checks and decodes its value. */
   input?: F;
   /**
@@ -60,14 +81,14 @@ export interface RouteSpec<F, C extends boolean, R> {
   invalid?: (field: string) => R | Refusal;
 }
 
-export interface Call<I, C extends boolean> {
+export interface Call<I, C extends boolean, N = NoNeeds> {
   req: FastifyRequest;
   reply: FastifyReply;
   input: I;
-  customer: CustomerOf<C>;
+  customer: CustomerOf<C, N>;
 }
 
-type Handler<I, C extends boolean, R> = (call: Call<I, C>) => Promise<R | Refusal>;
+type Handler<I, C extends boolean, R, N = NoNeeds> = (call: Call<I, C, N>) => Promise<R | Refusal>;
 
 /** Type provider whose request types are the decoded values of the schemas, as the validator below hands them. */
 export interface DecodingTypeProvider extends FastifyTypeProvider {
@@ -132,20 +153,65 @@ export async function customerOf(deps: Deps, token: unknown): Promise<Customer |
   return id === null || typeof token !== 'string' ? null : { id, token };
 }
 
+/** The token's statement of a call with needs: the token's row and every need's columns, under `need__column`. */
+function needsReader(needs: Needs): TokenRead<TokenRow & Record<string, unknown>> {
+  const texts = new WeakMap<Db, string>();
+  const build = (db: Db) => {
+    const compiled = db
+      .selectFrom('tokens')
+      .select(['user_id', 'last_used_at'])
+      .select((eb) =>
+        Object.entries(needs).flatMap(([name, need]) =>
+          Object.entries(need.columns).map(([column, expression]) => expression(eb).as(`${name}__${column}`)),
+        ),
+      )
+      .where('hash', '=', '')
+      .compile();
+    if (compiled.parameters.length !== 1) throw new Error('a need of a call must not take parameters');
+    return compiled.sql;
+  };
+  return async (db, hash) => {
+    let text = texts.get(db);
+    if (text === undefined) {
+      text = build(db);
+      texts.set(db, text);
+    }
+    return (await db.executeQuery<TokenRow & Record<string, unknown>>(CompiledQuery.raw(text, [hash]))).rows[0];
+  };
+}
+
+/** The customer a token belongs to with the values the call needs, all from one statement; or null. */
+function customerWith(deps: Deps, needs: Needs, read: ReturnType<typeof needsReader>) {
+  const names = Object.entries(needs).map(([name, need]) => ({ name, need, columns: Object.keys(need.columns) }));
+  return async (token: unknown): Promise<Customer | null> => {
+    const row = await tokenRowOf(deps.db, token, { now: deps.now(), lifetimeMs: deps.config.tokenLifetimeMs }, read);
+    if (row === null || typeof token !== 'string') return null;
+    const customer: Customer & Record<string, unknown> = { id: row.user_id, token };
+    for (const { name, need, columns } of names)
+      customer[name] = need.read(Object.fromEntries(columns.map((c) => [c, row[`${name}__${c}`]])));
+    return customer;
+  };
+}
+
 /**
  * The one way a call is declared. Fastify checks the input against its schema first, but the verdict is read
  * only once the token is resolved: a call without a valid token is refused as such, whatever else it carries;
  * then refused input is answered; then the handler runs with the customer and the decoded input.
  */
-function declare<F, C extends boolean, R>(
+function declare<F, C extends boolean, R, N>(
   api: FastifyInstance,
   deps: Deps,
   method: 'GET' | 'POST',
   path: string,
-  spec: RouteSpec<F, C, R>,
-  handler: Handler<Decoded<F>, C, R>,
+  spec: RouteSpec<F, C, R, N>,
+  handler: Handler<Decoded<F>, C, R, N>,
   options: { logLevel?: 'warn' } = {},
 ): void {
+  const needs = spec.needs as Needs | undefined;
+  const resolve =
+    needs && Object.keys(needs).length
+      ? customerWith(deps, needs, needsReader(needs))
+      : (token: unknown) => customerOf(deps, token);
   const fields = spec.input as Record<string, TSchema> | undefined;
   const order = Object.keys(fields ?? {});
   const part = method === 'GET' ? 'querystring' : 'body';
@@ -162,7 +228,7 @@ function declare<F, C extends boolean, R>(
     handler: async (req, reply) => {
       let customer: Customer | null = null;
       if (spec.customer) {
-        customer = await customerOf(deps, tokenOf(req));
+        customer = await resolve(tokenOf(req));
         if (customer === null) return refuse(MSG.badToken);
       }
       if (req.validationError) {
@@ -170,7 +236,7 @@ function declare<F, C extends boolean, R>(
         return spec.invalid ? spec.invalid(field) : reject(MSG.badInput);
       }
       const input = (method === 'GET' ? req.query : req.body) as Decoded<F>;
-      return handler({ req, reply, input, customer: customer as CustomerOf<C> });
+      return handler({ req, reply, input, customer: customer as CustomerOf<C, N> });
     },
   });
 }
@@ -182,19 +248,21 @@ type UploadReply<P extends UploadPath> = UploadEndpoints[P]['reply'];
 /** The routes of one subsystem, declared against the endpoint table. */
 export function routesOf(api: FastifyInstance, deps: Deps) {
   return {
-    get<P extends GetPath, const F extends Fields<GetEndpoints[P]['query']>, C extends boolean>(
-      path: P,
-      spec: RouteSpec<F, C, GetReply<P>>,
-      handler: Handler<Decoded<F>, C, GetReply<P>>,
-    ): void {
+    get<
+      P extends GetPath,
+      const F extends Fields<GetEndpoints[P]['query']>,
+      C extends boolean,
+      N extends Needs = NoNeeds,
+    >(path: P, spec: RouteSpec<F, C, GetReply<P>, N>, handler: Handler<Decoded<F>, C, GetReply<P>, N>): void {
       declare(api, deps, 'GET', path, spec, handler);
     },
 
-    post<P extends PostPath, const F extends Fields<PostEndpoints[P]['body']>, C extends boolean>(
-      path: P,
-      spec: RouteSpec<F, C, PostReply<P>>,
-      handler: Handler<Decoded<F>, C, PostReply<P>>,
-    ): void {
+    post<
+      P extends PostPath,
+      const F extends Fields<PostEndpoints[P]['body']>,
+      C extends boolean,
+      N extends Needs = NoNeeds,
+    >(path: P, spec: RouteSpec<F, C, PostReply<P>, N>, handler: Handler<Decoded<F>, C, PostReply<P>, N>): void {
       declare(api, deps, 'POST', path, spec, handler);
     },
 

@@ -1,6 +1,7 @@
 import { isUniqueViolation, lockRow } from '../db/portable';
 import { preparedQuery } from '../db/prepared';
 import type { Db } from '../db/types';
+import type { Need } from '../http/typed_routes';
 
 /*
  * The wallet ledger: a user's balance is the sum of their entries, and every effect on it (a payment, a
@@ -77,3 +78,15 @@ export async function creditOf(db: Db, userId: number): Promise<number> {
   const [row] = await balanceQuery(db, [userId]);
   return Number(row?.credit ?? 0);
 }
+
+/** The balance as a call's need: read in the token's own statement. */
+export const creditNeed: Need<number> = {
+  columns: {
+    sum: (eb) =>
+      eb
+        .selectFrom('wallet_entries')
+        .select((e) => e.fn.sum<number | string | null>('amount').as('sum'))
+        .whereRef('wallet_entries.user_id', '=', 'tokens.user_id'),
+  },
+  read: (row) => Number(row.sum ?? 0),
+};
