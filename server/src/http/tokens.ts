@@ -2,8 +2,18 @@ import { createHash, randomBytes } from 'node:crypto';
 import { preparedQuery } from '../db/prepared';
 import type { Db } from '../db/types';
 
+/** Hashes of recently seen tokens: a signed-in app sends the same token on every call. */
+const recentHashes = new Map<string, string>();
+const RECENT_HASHES = 10_000;
+
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  let hash = recentHashes.get(token);
+  if (hash === undefined) {
+    hash = createHash('sha256').update(token).digest('hex');
+    if (recentHashes.size >= RECENT_HASHES) recentHashes.clear();
+    recentHashes.set(token, hash);
+  }
+  return hash;
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
