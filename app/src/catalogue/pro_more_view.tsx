@@ -8,6 +8,7 @@ import { Header } from '../shell/ui/Header';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import type { ProMoreScreen } from './pro_more';
+import { productDiscount } from './product_search';
 import { PRODUCT_DETAILS_TITLE } from './texts';
 
 export function ProMoreView({ model }: { model: ProMoreScreen }) {
@@ -29,10 +30,13 @@ export function ProMoreView({ model }: { model: ProMoreScreen }) {
           <Text style={styles.title}>{product.title}</Text>
           {product.details ? <Text style={styles.details}>{product.details}</Text> : null}
           <View style={styles.prices}>
-            <Text style={[styles.price, styles.struck]}>
-              {currencyFormat(product.real_price)}
-              {TOMAN}
-            </Text>
+            {/* Without a list price (none, or 0) there is nothing to strike through. */}
+            {productDiscount(product) ? (
+              <Text style={[styles.price, styles.struck]}>
+                {currencyFormat(product.real_price)}
+                {TOMAN}
+              </Text>
+            ) : null}
             <Text style={[styles.price, styles.cheap]}>
               {currencyFormat(product.price)}
               {TOMAN}

@@ -84,9 +84,9 @@ export const ProductSearchCard = memo(function ProductSearchCard({
               {title}
             </Text>
             <View style={styles.prices}>
+              {/* Without a list price (none, or 0) there is nothing to strike through. */}
               <Text numberOfLines={1} style={[styles.price, styles.struck]}>
-                {currencyFormat(product.real_price)}
-                {TOMAN}
+                {badge ? `${currencyFormat(product.real_price)}${TOMAN}` : ''}
               </Text>
               <Text numberOfLines={1} style={[styles.price, styles.cheap]}>
                 {currencyFormat(product.price)}
