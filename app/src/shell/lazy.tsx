@@ -70,9 +70,32 @@ export function lazyView<P extends object>(
   };
 }
 
-/** Fetches the code of every lazy view in the background, so screens open later even without the network. */
+type IdleWindow = { requestIdleCallback?(run: () => void, options: { timeout: number }): number };
+const IDLE_WAIT_MS = 1000;
+
+/** Runs when the page is idle where the platform can tell, else on a later turn. */
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+}
+
+/**
+ * Fetches the code of every lazy view in the background, so screens open later even without the network.
+ * One view per idle turn: a view's code runs when it is first read, and all of them in one turn would hold
+ * the page (and a tap on it) for a long while.
+ */
 export function prefetchViews(): void {
-  for (const loader of loaders) loader.fetch().catch(() => {});
+  const queue = [...loaders];
+  const next = () => {
+    const loader = queue.shift();
+    if (!loader) return;
+    loader.fetch().then(
+      () => whenIdle(next),
+      () => whenIdle(next),
+    );
+  };
+  whenIdle(next);
 }
 
 const NO_NAV = { getState: () => null, subscribe: () => () => {} };
