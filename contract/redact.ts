@@ -8,6 +8,7 @@ export const REDACTED = '[redacted]';
 
 /** A query key as the server reads it: "+" and every %XX decoded ("%74oken" is "token"); a stray "%" stays. */
 function decodedKey(key: string): string {
+  if (!key.includes('%') && !key.includes('+')) return key;
   return key
     .replace(/\+/g, ' ')
     .replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
@@ -15,6 +16,8 @@ function decodedKey(key: string): string {
 
 /** Masks secrets in a text: query values such as token=… (however the key is encoded) and bearer credentials. */
 export function redactText(text: string): string {
+  // Most texts hold neither a query pair nor a credential: nothing to look for.
+  if (!text.includes('=') && !/bearer/i.test(text)) return text;
   return text
     .replace(QUERY_PAIR, (pair, sep: string, key: string) =>
       SECRET_QUERY_KEY.test(decodedKey(key).trim()) ? `${sep}${key}=${REDACTED}` : pair,
