@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type Compilable, sql } from 'kysely';
 import type { ProductRecord } from '../../../contract/catalogue';
 import { ADVANCED_SEARCH_PAGE_SIZE, PRODUCT_SEARCH_LIMIT } from '../../../contract/endpoints';
 import { cachedList, compiledQuery, listVersions, pageOfIds } from '../db/list_query';
@@ -60,25 +60,44 @@ const searchIdsQuery = compiledQuery({
     if (f.limit) values.push(f.limit);
     return values;
   },
-  build: (db, f: Folded) => {
-    let q = db
-      .selectFrom('products as p')
-      .innerJoin('stores as s', 's.id', 'p.store_id')
-      .select('p.id')
-      .where('s.city_id', '=', f.cityId)
-      .where('s.approved', '=', 1)
-      .where('p.status', '=', 'active');
-    if (f.term)
-      q = f.fts
-        ? q.where(sql<boolean>`p.id in (select rowid from products_fts where products_fts match ${ftsPhrase(f.term)})`)
-        : q.where(sql<boolean>`p.title_norm like ${containsPattern(f.term)} escape '\\'`);
-    if (f.categoryId) q = q.where('p.category_id', '=', f.categoryId);
-    if (f.subCategoryId) q = q.where('p.sub_category_id', '=', f.subCategoryId);
-    if (f.term) q = q.orderBy(sql`case when p.title_norm like ${prefixPattern(f.term)} escape '\\' then 0 else 1 end`);
-    const ordered = q.orderBy('p.id');
-    return f.limit ? ordered.limit(f.limit) : ordered;
-  },
+  build: (db, f: Folded) => (f.fts ? ftsQuery(db, f) : likeQuery(db, f)),
 });
+
+/** LIKE: PostgreSQL's trigram index serves it; on SQLite it runs for terms too short for trigrams. */
+function likeQuery(db: Db, f: Folded) {
+  let q = db
+    .selectFrom('products as p')
+    .innerJoin('stores as s', 's.id', 'p.store_id')
+    .select('p.id')
+    .where('s.city_id', '=', f.cityId)
+    .where('s.approved', '=', 1)
+    .where('p.status', '=', 'active');
+  if (f.term) q = q.where(sql<boolean>`p.title_norm like ${containsPattern(f.term)} escape '\\'`);
+  if (f.categoryId) q = q.where('p.category_id', '=', f.categoryId);
+  if (f.subCategoryId) q = q.where('p.sub_category_id', '=', f.subCategoryId);
+  if (f.term) q = q.orderBy(sql`case when p.title_norm like ${prefixPattern(f.term)} escape '\\' then 0 else 1 end`);
+  const ordered = q.orderBy('p.id');
+  return f.limit ? ordered.limit(f.limit) : ordered;
+}
+
+/**
+ * SQLite: the matches of the FTS table first (CROSS JOIN keeps that order of the loops), then their products and
+ * stores; the planner would otherwise walk every store's products and look each one up in the match list.
+ */
+function ftsQuery(db: Db, f: Folded): Compilable<{ id: number }> {
+  const parts = [
+    sql`select p.id from products_fts cross join products p on p.id = products_fts.rowid
+      join stores s on s.id = p.store_id
+      where s.city_id = ${f.cityId} and s.approved = ${1} and p.status = ${'active'}
+      and products_fts match ${ftsPhrase(f.term)}`,
+  ];
+  if (f.categoryId) parts.push(sql` and p.category_id = ${f.categoryId}`);
+  if (f.subCategoryId) parts.push(sql` and p.sub_category_id = ${f.subCategoryId}`);
+  parts.push(sql` order by case when p.title_norm like ${prefixPattern(f.term)} escape '\\' then 0 else 1 end, p.id`);
+  if (f.limit) parts.push(sql` limit ${f.limit}`);
+  const query = sql<{ id: number }>`${sql.join(parts, sql``)}`;
+  return { compile: () => query.compile(db) };
+}
 
 function folded(db: Db, f: SearchFilter, limit: number | null): Folded {
   const term = normaliseTitle(f.term);

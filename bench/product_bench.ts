@@ -1,0 +1,229 @@
+// What the product benchmarks share: a scratch database on SQLite and on PostgreSQL in one run (a throwaway
+// cluster of this machine's PostgreSQL, or the cluster DATABASE_URL names), filled by the benchmark itself; the
+// server as the start command builds it (its settings, logging to a file) in a child process beside a bare
+// Fastify route running one prepared statement, so that the load generator does not share their event loop;
+// alternating timed rounds of every target.
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import SQLite from 'better-sqlite3';
+import Fastify from 'fastify';
+import pg from 'pg';
+import { postgresBin, startPostgres } from '../scripts/postgres.mjs';
+import { createServer } from '../server/src/app_factory';
+import { loadConfig } from '../server/src/config';
+import { migrate, openDatabase } from '../server/src/db/database';
+import type { Db } from '../server/src/db/types';
+import { databaseLabel, scratchDatabase, type Where } from './scratch_db';
+
+export const CONNECTIONS = 50;
+
+/** The bare route's one statement: `$1`… numbered; each value a constant or the request's query value of a name. */
+export interface Reference {
+  sql: string;
+  values: (string | number | { query: string; like?: 'contains' | 'prefix' })[];
+}
+
+interface Ready {
+  address: string;
+  reference: string;
+  logLevel: string;
+}
+
+/** A LIKE pattern holding the text anywhere or at the start, its wildcards escaped. */
+function pattern(text: string, like: 'contains' | 'prefix'): string {
+  const escaped = text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
+  return like === 'contains' ? `%${escaped}%` : `${escaped}%`;
+}
+
+/** Child process: the server and the reference route. */
+export async function serve(where: Where, reference: Reference): Promise<void> {
+  const config = {
+    ...loadConfig({ ...process.env, NODE_ENV: 'development', WEB_DIR: '', DATABASE_FILE: where.databaseFile }),
+    databaseUrl: where.databaseUrl,
+    publicUrl: 'https://vora.test',
+  };
+  const db = openDatabase(config);
+  const app = await createServer(db, config, true);
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  const bare = Fastify();
+  let run: (values: unknown[]) => Promise<unknown[]>;
+  if (where.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: where.databaseUrl, max: 10 });
+    run = async (values) => (await pool.query({ name: 'reference', text: reference.sql, values })).rows;
+  } else {
+    const statement = new SQLite(where.databaseFile).prepare(reference.sql.replace(/\$\d+/g, '?'));
+    run = async (values) => statement.all(...values);
+  }
+  bare.get('/reference', async (req) => {
+    const q = req.query as Record<string, string>;
+    const values = reference.values.map((v) =>
+      typeof v === 'object' ? (v.like ? pattern(q[v.query] ?? '', v.like) : (q[v.query] ?? '')) : v,
+    );
+    return { result: '1', data: { list: await run(values) }, msg: '' };
+  });
+  const ref = `${await bare.listen({ host: '127.0.0.1', port: 0 })}/reference`;
+  process.send?.({ address, reference: ref, logLevel: config.logLevel } satisfies Ready);
+  process.on('disconnect', () => process.exit(0));
+}
+
+export interface Target {
+  label: string;
+  /** The path and query of each request in turn (a fixed one, or one drawn per request). */
+  path: () => string;
+  /** On the reference route rather than the server. */
+  reference?: boolean;
+}
+
+interface Round {
+  requests: number;
+  seconds: number;
+  p99: number;
+  errors: number;
+}
+
+export interface Result {
+  label: string;
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+async function round(base: string, t: Target, seconds: number): Promise<Round> {
+  const r = await autocannon({
+    url: base,
+    connections: CONNECTIONS,
+    duration: seconds,
+    requests: [
+      {
+        setupRequest: (req) => {
+          req.path = t.path();
+          return req;
+        },
+      },
+    ],
+  });
+  return {
+    requests: r.requests.total,
+    seconds: r.duration,
+    p99: r.latency.p99,
+    errors: r.errors + r.timeouts + r.non2xx,
+  };
+}
+
+function summary(label: string, rounds: Round[]): Result {
+  const p99s = rounds.map((r) => r.p99).sort((a, b) => a - b);
+  return {
+    label,
+    rps: rounds.reduce((n, r) => n + r.requests, 0) / rounds.reduce((n, r) => n + r.seconds, 0),
+    p99: p99s[Math.floor(p99s.length / 2)],
+    errors: rounds.reduce((n, r) => n + r.errors, 0),
+  };
+}
+
+export interface Bench<F> {
+  /** Fills the migrated scratch database; what it returns reaches `targets` and `check`. */
+  fill(db: Db): Promise<F>;
+  reference(filled: F, postgres: boolean): Reference;
+  targets(filled: F): Target[];
+  /** Checks the replies before they are timed; throws when one is wrong. */
+  check(get: (pathAndQuery: string, reference?: boolean) => Promise<any>, filled: F): Promise<void>;
+  /** Prints the verdicts of one database's figures. */
+  report(results: Result[]): void;
+}
+
+/** Every database of this machine: SQLite, then PostgreSQL when it is installed or DATABASE_URL names one. */
+async function* databases(): AsyncGenerator<Where & { drop: () => Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
+  const saved = process.env.DATABASE_URL;
+  let cluster: Awaited<ReturnType<typeof startPostgres>> | null = null;
+  try {
+    delete process.env.DATABASE_URL;
+    yield await scratchDatabase(path.join(dir));
+    if (saved) process.env.DATABASE_URL = saved;
+    else {
+      const bin = postgresBin();
+      if (!bin) {
+        console.log('\nPostgreSQL is not installed: SQLite only');
+        return;
+      }
+      const started = await startPostgres(bin);
+      cluster = started;
+      process.env.DATABASE_URL = started.url;
+    }
+    yield await scratchDatabase(dir);
+  } finally {
+    if (saved) process.env.DATABASE_URL = saved;
+    else delete process.env.DATABASE_URL;
+    await cluster?.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function runBench<F>(file: string, title: string, bench: Bench<F>): Promise<void> {
+  if (process.argv[2] === '--serve') {
+    await serve(JSON.parse(process.argv[3]) as Where, JSON.parse(process.argv[4]) as Reference);
+    return;
+  }
+  const rounds = Number(process.argv[2] || 4);
+  const seconds = Number(process.argv[3] || 5);
+  for await (const where of databases()) {
+    const db = openDatabase(where);
+    const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-log-'));
+    const log = fs.openSync(path.join(logDir, 'server.log'), 'w');
+    let child: ReturnType<typeof fork> | null = null;
+    try {
+      await migrate(db);
+      const started = performance.now();
+      const filled = await bench.fill(db);
+      const fillSeconds = (performance.now() - started) / 1000;
+      await db.destroy();
+      const reference = bench.reference(filled, where.databaseUrl !== null);
+      child = fork(file, ['--serve', JSON.stringify(where), JSON.stringify(reference)], {
+        execArgv: ['--import', 'tsx'],
+        stdio: ['ignore', log, 'inherit', 'ipc'],
+      });
+      const ready = await new Promise<Ready>((resolve, reject) => {
+        child?.once('message', (m) => resolve(m as Ready));
+        child?.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+      });
+      const refBase = ready.reference.slice(0, -'/reference'.length);
+      const baseOf = (t: Target) => (t.reference ? refBase : ready.address);
+      await bench.check(async (p, ref) => (await fetch(`${ref ? refBase : ready.address}${p}`)).json(), filled);
+      console.log(`\n${title} on ${databaseLabel(where)} (filled in ${fillSeconds.toFixed(1)} s)`);
+      console.log(
+        `server: start command's settings, log level ${ready.logLevel}, one line per request to a file; ` +
+          `${CONNECTIONS} connections, ${rounds} alternating rounds of ${seconds} s after a 2 s warm-up of each`,
+      );
+      const targets = bench.targets(filled).map((t) => ({ t, rounds: [] as Round[] }));
+      for (const { t } of targets) await round(baseOf(t), t, 2);
+      for (let i = 0; i < rounds; i++) {
+        const order = i % 2 === 0 ? targets : [...targets].reverse();
+        for (const x of order) x.rounds.push(await round(baseOf(x.t), x.t, seconds));
+      }
+      const results = targets.map((x) => summary(x.t.label, x.rounds));
+      const width = Math.max(...results.map((r) => r.label.length));
+      console.log(
+        `${'target'.padEnd(width)} ${'requests/s'.padStart(10)} ${'p99 ms'.padStart(7)} ${'errors'.padStart(7)}`,
+      );
+      for (const r of results)
+        console.log(
+          `${r.label.padEnd(width)} ${r.rps.toFixed(0).padStart(10)} ${String(r.p99).padStart(7)} ${String(r.errors).padStart(7)}`,
+        );
+      bench.report(results);
+    } finally {
+      child?.disconnect();
+      fs.closeSync(log);
+      fs.rmSync(logDir, { recursive: true, force: true });
+      await where.drop();
+    }
+  }
+}
+
+/** "met" or "NOT met". */
+export function verdict(ok: boolean): string {
+  return ok ? 'met' : 'NOT met';
+}
