@@ -1,12 +1,15 @@
 import type {
   BannerTarget,
+  PollQuestion,
+  ProductCategory,
   ProductSearchItem,
   StoreCategory,
+  StoreDetails,
   StoreRecord,
   SubCategory,
 } from '../../../contract/catalogue';
 import type { KeyLabel } from '../../../contract/envelope';
-import type { ApiClient } from '../api/client';
+import type { ApiClient, ApiResult } from '../api/client';
 import { isObject, type Reading, readBare, readOk } from '../api/shared';
 
 /** The elements of a list that pass `keep`; anything but a list gives none. */
@@ -107,4 +110,60 @@ export interface AdvancedFilters {
 export function advancedSearchPage(api: ApiClient, token: string, filters: AdvancedFilters, page: number) {
   const { text, pr, c, cid, scid } = filters;
   return api.get('advanced-search', { token, text, pr, c, cid, scid, page });
+}
+
+// The shop store page.
+
+/** "store-details": the details tab of a shop's page. */
+export async function fetchStoreDetails(
+  api: ApiClient,
+  token: string,
+  store_id: number | string,
+): Promise<Reading<StoreDetails>> {
+  return readOk(await api.get('store-details', { token, store_id }), (body) =>
+    isObject(body.data?.info) ? body.data.info : undefined,
+  );
+}
+
+/** "find-cat-product": the product categories a shop's products use. */
+export async function fetchProductCategories(
+  api: ApiClient,
+  token: string,
+  store_id: number | string,
+): Promise<Reading<ProductCategory[]>> {
+  return readOk(await api.get('find-cat-product', { token, store_id }), (body) =>
+    Array.isArray(body.data) ? body.data.filter((c) => isObject(c) && isKey(c.id)) : undefined,
+  );
+}
+
+export interface ProductQuery {
+  token: string;
+  store_id: number | string;
+  cat_id: number | string;
+  term: string;
+  page: number;
+}
+
+/** "get-product", the customer's form: one page of a shop's products, read whole by the paged list. */
+export function fetchProductPage(api: ApiClient, q: ProductQuery): Promise<ApiResult<unknown>> {
+  return api.get('get-product', { token: q.token, store_id: q.store_id, cat_id: q.cat_id, term: q.term, page: q.page });
+}
+
+/** "check-favorite": ok when the store is a favourite of the customer; a refusal means it is not. */
+export async function checkFavorite(api: ApiClient, token: string, store_id: number | string): Promise<Reading<true>> {
+  return readOk(await api.post('check-favorite', { token, store_id }), () => true as const);
+}
+
+/** "save-favorite": the server toggles; ok when the store is now a favourite, a refusal when it no longer is. */
+export async function saveFavorite(api: ApiClient, token: string, store_id: number | string): Promise<Reading<true>> {
+  return readOk(await api.post('save-favorite', { token, store_id }), () => true as const);
+}
+
+/** "poll-store": the store's poll questions with their current scores; a refusal means it has no poll. */
+export async function fetchStorePoll(
+  api: ApiClient,
+  token: string,
+  store_id: number | string,
+): Promise<Reading<PollQuestion[]>> {
+  return readOk(await api.get('poll-store', { token, store_id }), (body) => listOf(body.data, isRecord<PollQuestion>));
 }

@@ -1,5 +1,6 @@
 import type { StoreRecord } from '../../../contract/catalogue';
 import type { AppContext } from '../context';
+import { ConnectivityCheck } from './card_connectivity';
 import { CLOSED_TOAST, DISCOUNT_SUFFIX, OWN_COURIER, PUBLIC_COURIER } from './texts';
 
 export type CardLayout = 'service' | 'shop';
@@ -59,27 +60,17 @@ export function cardTarget(record: StoreRecord, favourite = false): CardTarget |
   };
 }
 
-/**
- * What every store card of a list does, shared by all cards of one screen so a long list stays cheap:
- * cards mounting together share one reachability query, and the notice opens only once.
- */
+/** What every store card of a list does, shared by all cards of one screen so a long list stays cheap. */
 export class StoreCardActions {
-  private pending: Promise<boolean> | null = null;
+  private readonly connectivity: ConnectivityCheck;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.connectivity = new ConnectivityCheck(ctx);
+  }
 
   /** The connectivity check a card makes when it is created. */
   cardCreated(): void {
-    if (!this.pending) {
-      this.pending = this.ctx.platform.reachability.isConnected().finally(() => {
-        this.pending = null;
-      });
-    }
-    this.pending
-      .then((online) => {
-        if (!online && this.ctx.nav.topKey() !== 'connection') this.ctx.nav.open('connection');
-      })
-      .catch((error) => this.ctx.platform.log.error('reachability.failed', String(error)));
+    this.connectivity.check();
   }
 
   press(record: StoreRecord, favourite = false): void {

@@ -38,6 +38,31 @@ export const FAVORITES_TITLE = 'مورد علاقه ها';
 
 export const SEARCH_PLACEHOLDER = 'جستجو عنوان فروشگاه';
 
+// The shop store page.
+export const STORE_TABS = { products: 'محصولات فروشگاه', details: 'جزییات فروشگاه' } as const;
+export const NO_PRODUCT_FOUND = 'محصولی یافت نشد';
+export const ADD_TO_BASKET = 'اضافه به سبد';
+export const UNAVAILABLE = 'ناموجود';
+export const COMMENTS_LINK = 'دیدگاه ها';
+export const FAVOURITE_REMOVED = 'این فروشگاه از لیست مورد علاقه شما حذف شد';
+export const FAVOURITE_ADDED = 'این فروشگاه به لیست مورد علاقه شما اضافه شد';
+export const DETAIL_LABELS = {
+  address: 'آدرس : ',
+  phone: 'تلفن تماس : ',
+  days: 'روزهای کاری : ',
+  hours: 'ساعت کاری : ',
+} as const;
+export const ROUTE_BUTTON = 'مسیریابی روی نقشه';
+export const CALL_BUTTON = 'تماس با مجموعه';
+/** Shown instead of starting navigation to a store whose location is missing or unreadable. */
+export const NO_LOCATION_TOAST = 'موقعیت این فروشگاه روی نقشه ثبت نشده است';
+export const STORE_LABELS = {
+  instagram: 'اینستاگرام فروشگاه',
+  telegram: 'تلگرام فروشگاه',
+  favourite: 'فروشگاه مورد علاقه',
+  rating: 'امتیاز',
+} as const;
+
 // Product search and product details.
 export const PRODUCT_SEARCH_PLACEHOLDER = 'جستجو عنوان محصول';
 export const VIEW_STORE_LABEL = 'مشاهده فروشگاه';

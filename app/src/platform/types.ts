@@ -148,6 +148,17 @@ export interface Dialer {
   call(phone: string): Promise<void>;
 }
 
+/** A point on the map, in decimal degrees. */
+export interface Destination {
+  latitude: number;
+  longitude: number;
+}
+
+export interface NavigationLauncher {
+  /** Starts turn-by-turn navigation to the destination in a navigation app; `mapsKey` is the build's maps key. */
+  navigate(to: Destination, mapsKey: string): Promise<void>;
+}
+
 /** A picture as the multipart body of an upload wants it: bytes on the web, a data address on the phone. */
 export type FilePart = Blob | { uri: string; name: string; type: string };
 
@@ -173,4 +184,5 @@ export interface Platform {
   imagePicker: ImagePicker;
   share: Share;
   dialer: Dialer;
+  navigation: NavigationLauncher;
 }

@@ -3,6 +3,7 @@ import { base64ToBlob } from '../../api/client';
 import { isOpenableUrl } from '../safe_url';
 import { globalTimers } from '../timers';
 import type {
+  Destination,
   DialogOptions,
   FetchLike,
   KeyValueStorage,
@@ -63,6 +64,7 @@ export class FakePlatform implements Platform {
   readonly logs: LogEntry[] = [];
   readonly shared: Array<{ title: string; message: string; url?: string; subject?: string }> = [];
   readonly calls: string[] = [];
+  readonly navigations: Array<{ to: Destination; mapsKey: string }> = [];
   keyboardDismissed = 0;
   exited = 0;
   wifiOpened = 0;
@@ -152,6 +154,7 @@ export class FakePlatform implements Platform {
     share: async (o: { title: string; message: string; url?: string; subject?: string }) => void this.shared.push(o),
   };
   dialer = { call: async (phone: string) => void this.calls.push(phone) };
+  navigation = { navigate: async (to: Destination, mapsKey: string) => void this.navigations.push({ to, mapsKey }) };
 
   /** Presses the hardware back button. */
   pressBack(): void {

@@ -9,7 +9,7 @@ import { asyncStorage, commonPorts, guardedBrowser, type NoticeSink, reachabilit
 import { SECURE_KEYS } from '../storage_keys';
 import type { Platform } from '../types';
 import { nativeImagePicker } from './image_picker';
-import { dialUrl, isOnline, shareContent } from './mapping';
+import { dialUrl, geoUrl, isOnline, navigationAppUrl, shareContent } from './mapping';
 import { nativePush } from './push';
 
 export function createNativePlatform(notices: NoticeSink, appVersion: string, development: boolean): Platform {
@@ -75,6 +75,13 @@ export function createNativePlatform(notices: NoticeSink, appVersion: string, de
         const url = dialUrl(phone);
         if (!url) throw new Error('not a phone number');
         await Linking.openURL(url);
+      },
+    },
+    // The maps key matters only to a launcher that draws its own map; these addresses hand the route to the app.
+    navigation: {
+      async navigate(to) {
+        const app = navigationAppUrl(to);
+        await Linking.openURL((await Linking.canOpenURL(app)) ? app : geoUrl(to));
       },
     },
   };

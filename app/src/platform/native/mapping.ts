@@ -98,3 +98,23 @@ export function shareContent({ title, message, url, subject }: ShareRequest): {
     options: { dialogTitle: title, ...(subject ? { subject } : {}) },
   };
 }
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** The address that starts navigation in the dedicated navigation app, when it is installed. */
+export function navigationAppUrl({ latitude, longitude }: MapPoint): string {
+  return `waze://?ll=${latitude},${longitude}&navigate=yes`;
+}
+
+/** The system's own choice of map app, for a phone without the navigation app. */
+export function geoUrl({ latitude, longitude }: MapPoint): string {
+  return `geo:${latitude},${longitude}?q=${latitude},${longitude}`;
+}
+
+/** A point on an openly licensed map site, for the browser. */
+export function webMapUrl({ latitude, longitude }: MapPoint): string {
+  return `https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=17/${latitude}/${longitude}`;
+}

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Network from 'expo-network';
 import { base64ToBlob } from '../../api/client';
 import { asyncStorage, commonPorts, guardedBrowser, type NoticeSink, reachability } from '../common';
+import { webMapUrl } from '../native/mapping';
 import type { Platform, SecureStorage } from '../types';
 import { webBackButton } from './back';
 import { webImagePicker } from './image_picker';
@@ -17,6 +18,10 @@ const webSecure: SecureStorage = {
 export function createWebPlatform(notices: NoticeSink, appVersion: string, development: boolean): Platform {
   const common = commonPorts(notices, appVersion, development);
   const { log } = common;
+  const browser = guardedBrowser(async (url) => {
+    window.open(url, '_blank', 'noopener');
+    return true;
+  }, log);
   return {
     ...common,
     filePart: base64ToBlob,
@@ -31,10 +36,7 @@ export function createWebPlatform(notices: NoticeSink, appVersion: string, devel
       const state = await Network.getNetworkStateAsync();
       return state.isConnected !== false;
     }, log),
-    browser: guardedBrowser(async (url) => {
-      window.open(url, '_blank', 'noopener');
-      return true;
-    }, log),
+    browser,
     settings: {
       // A browser has no system settings pages to open.
       openWifi: async () => {
@@ -58,6 +60,12 @@ export function createWebPlatform(notices: NoticeSink, appVersion: string, devel
       async call(phone) {
         if (!/^[+\d][\d\s-]*$/.test(phone)) throw new Error('not a phone number');
         window.location.href = `tel:${phone.replace(/[\s-]/g, '')}`;
+      },
+    },
+    // A browser cannot start a navigation app: it shows the point on an open map site instead.
+    navigation: {
+      async navigate(to) {
+        if (!(await browser.open(webMapUrl(to)))) throw new Error('map address refused');
       },
     },
   };
