@@ -14,6 +14,7 @@ export { ProductSearchCardView } from './catalogue/product_search_view';
 export { SearchView } from './catalogue/search_view';
 export { SearchingView } from './catalogue/searching_view';
 export { SelServiceView } from './catalogue/sel_service_view';
+export { StorePageView } from './catalogue/store_page_view';
 export { StoreServiceView } from './catalogue/store_service_view';
 export { SubproductsListView } from './catalogue/subproducts_list_view';
 export { MenuDrawer } from './menu/side_menu';

@@ -9,6 +9,7 @@ import { ProductSearchCardScreen } from './product_search';
 import { SearchScreen } from './search';
 import { SearchingScreen } from './searching';
 import { SelServiceScreen } from './sel_service';
+import { StorePageScreen } from './store_page';
 import { StoreServiceScreen } from './store_service';
 import { SubproductsListScreen } from './subproducts_list';
 
@@ -52,7 +53,7 @@ export const catalogueRoutes: RouteTable<CatalogueRoutes, AppContext> = {
   store_service: lazyScreen(StoreServiceScreen, () => import('../views').then((m) => m.StoreServiceView)),
   favorite_list: lazyScreen(FavoriteListScreen, () => import('../views').then((m) => m.FavoriteListView)),
   subproducts_list: lazyScreen(SubproductsListScreen, () => import('../views').then((m) => m.SubproductsListView)),
-  store_list: placeholder('فروشگاه'),
+  store_list: lazyScreen(StorePageScreen, () => import('../views').then((m) => m.StorePageView)),
   store_list2: placeholder('مرکز خدماتی'),
   product: placeholder('محصول'),
   product_search: lazyScreen(ProductSearchCardScreen, () => import('../views').then((m) => m.ProductSearchCardView)),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProductRecord, StoreDetails } from '../../../contract/catalogue';
 import { makeTestContext, SIGNED_IN, settle, type TestContext } from '../../test/context';
+import { ADD_TOASTS } from '../orders/texts';
 import type { FakeReply, FakeRequest, ReplyOf } from '../platform/fake/server';
 import { queryOf } from '../platform/fake/server';
 import { LOADING_MS, StorePageScreen } from './store_page';
@@ -373,5 +374,31 @@ describe('store page: links, route and call', () => {
     expect(t.topParams()).toEqual({ StoreId: 7 });
     m.openCart();
     expect(t.keys().at(-1)).toBe('cart');
+  });
+});
+
+describe('store page: the card adds to the cart', () => {
+  it.each([
+    ['a product of an open store', {}, ADD_TOASTS.added, 1],
+    ['a store outside its hours', { in_time: 'no' }, ADD_TOASTS.outOfHours, 0],
+    ['a store without a courier', { find_delivery: 0 }, ADD_TOASTS.noCourier, 0],
+  ])('%s', async (_name, over, toast, lines) => {
+    const { t, m } = storePage();
+    await settle();
+    m.cards.add(product({ id: 77, ...over }));
+    await settle();
+    expect(t.platform.toasts).toEqual([toast]);
+    const stored = JSON.parse(t.platform.storage.data.get('CART') ?? '[]');
+    expect(stored).toHaveLength(lines);
+  });
+
+  it('two quick taps give two units', async () => {
+    const { t, m } = storePage();
+    await settle();
+    m.cards.add(product({ id: 77 }));
+    m.cards.add(product({ id: 77 }));
+    await settle(60);
+    expect(JSON.parse(t.platform.storage.data.get('CART') ?? '[]')).toMatchObject([{ id: 77, quantity: 2 }]);
+    expect(t.store.user.Cart).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import type { PollQuestion, ProductCategory, ProductRecord, StoreDetails } from '../../../contract/catalogue';
 import { logUnusable } from '../api/shared';
 import type { AppContext } from '../context';
+import { addToBasket } from '../orders/cart';
 import { initialPagedScreen, PagedScreen, type PagedScreenState } from '../shell/paged_screen';
 import {
   checkFavorite,
@@ -62,7 +63,7 @@ export class StorePageScreen extends PagedScreen<ProductRecord, StorePageState, 
       },
       { totalKey: 'total_pages', empty: 'empty-list', emptyText: NO_PRODUCT_FOUND },
     );
-    this.cards = new ProductCardActions(ctx, (record) => this.addToBasket(record));
+    this.cards = new ProductCardActions(ctx, (record) => void addToBasket(ctx, record, 'card'));
   }
 
   /** Opening: connectivity, products of every category, details, the loading timer, then the rest. */
@@ -158,9 +159,6 @@ export class StorePageScreen extends PagedScreen<ProductRecord, StorePageState, 
     this.setState({ term: text });
     this.paged.handleRefresh();
   };
-
-  /** The cart's add operation in the product card's form. */
-  private addToBasket(_record: ProductRecord): void {}
 
   openCart = (): void => this.ctx.nav.open('cart');
 

@@ -41,8 +41,6 @@ export const SEARCH_PLACEHOLDER = 'جستجو عنوان فروشگاه';
 // The shop store page.
 export const STORE_TABS = { products: 'محصولات فروشگاه', details: 'جزییات فروشگاه' } as const;
 export const NO_PRODUCT_FOUND = 'محصولی یافت نشد';
-export const ADD_TO_BASKET = 'اضافه به سبد';
-export const UNAVAILABLE = 'ناموجود';
 export const COMMENTS_LINK = 'دیدگاه ها';
 export const FAVOURITE_REMOVED = 'این فروشگاه از لیست مورد علاقه شما حذف شد';
 export const FAVOURITE_ADDED = 'این فروشگاه به لیست مورد علاقه شما اضافه شد';

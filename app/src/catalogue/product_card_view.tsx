@@ -1,0 +1,170 @@
+import { type CSSProperties, memo, useEffect } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ProductRecord } from '../../../contract/catalogue';
+import { noPicture } from '../components/root/img/catalogue';
+import { ADD_LABEL as ADD_TO_BASKET, UNAVAILABLE_LABEL as UNAVAILABLE } from '../orders/texts';
+import { currencyFormat } from '../shell/format';
+import { TOMAN } from '../shell/texts';
+import { colors, fonts, rtlText, wp } from '../shell/theme';
+import { useDrawTurn } from '../shell/ui/draw_turn';
+import { SvgImage } from '../shell/ui/SvgImage';
+import { discountBadgeText, outOfStock, type ProductCardActions } from './product_card';
+
+export interface ProductCardProps {
+  record: ProductRecord;
+  actions: ProductCardActions;
+}
+
+const web = Platform.OS === 'web';
+
+// Fixed heights throughout, so a list places its rows without measuring them.
+const GUTTER = 6;
+const PICTURE_HEIGHT = 130;
+const BODY_PADDING = 6;
+const RADIUS = 10;
+const CARD_BORDER = 1;
+const TITLE_SIZE = wp(3.5);
+const PRICE_SIZE = wp(3.2);
+const TITLE_LINE = Math.round(TITLE_SIZE * 1.7);
+const PRICE_LINE = Math.round(PRICE_SIZE * 1.7);
+const BUTTON_HEIGHT = 34;
+/** A card is 46% of the screen wide, centred in its half of the row. */
+const CARD_WIDTH = wp(46);
+
+/** Height of a product card with its gutter: the row height of the product lists. */
+export const PRODUCT_CARD_HEIGHT =
+  2 * GUTTER + 2 * CARD_BORDER + PICTURE_HEIGHT + 2 * BODY_PADDING + TITLE_LINE + 2 * PRICE_LINE + BUTTON_HEIGHT;
+
+const webPicture: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  borderTopLeftRadius: RADIUS - CARD_BORDER,
+  borderTopRightRadius: RADIUS - CARD_BORDER,
+};
+
+function Picture({ uri }: { uri: string }) {
+  if (web) return <img src={uri} alt="" decoding="async" loading="lazy" draggable={false} style={webPicture} />;
+  return <Image source={{ uri }} style={styles.picture} resizeMode="cover" />;
+}
+
+/** One product of a shop's list: tap it for its details, or add it to the cart with its button. */
+export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
+  const { actions } = props;
+  // A list reuses a mounted card for another product as it scrolls: that is a new card too.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the product's id marks a new card
+  useEffect(() => actions.cardCreated(), [actions, props.record.id]);
+  if (useDrawTurn()) return <CardContent {...props} />;
+  return (
+    <View style={styles.half}>
+      <View style={styles.card} />
+    </View>
+  );
+});
+
+function CardContent({ record, actions }: ProductCardProps) {
+  const badge = discountBadgeText(record);
+  const sold = outOfStock(record);
+  const picture = typeof record.img === 'string' ? record.img : '';
+  return (
+    <View style={styles.half}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={record.title}
+        onPress={() => actions.press(record)}
+        style={styles.card}
+      >
+        <View style={styles.pictureBox}>
+          {picture ? <Picture uri={picture} /> : <SvgImage xml={noPicture} width={140} height={105} />}
+          {badge ? (
+            <View style={styles.badgeRow} pointerEvents="none">
+              <Text style={styles.badge}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          <Text numberOfLines={1} style={styles.title}>
+            {record.title}
+          </Text>
+          <Text numberOfLines={1} style={[styles.price, styles.struck]}>
+            {currencyFormat(record.real_price)}
+            {TOMAN}
+          </Text>
+          <Text numberOfLines={1} style={[styles.price, styles.cheap]}>
+            {currencyFormat(record.price)}
+            {TOMAN}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={sold ? UNAVAILABLE : `${ADD_TO_BASKET} ${record.title}`}
+        accessibilityState={{ disabled: sold }}
+        disabled={sold}
+        onPress={() => actions.add(record)}
+        style={[styles.button, sold ? styles.buttonOff : styles.buttonOn]}
+      >
+        <Text style={styles.buttonText}>{sold ? UNAVAILABLE : ADD_TO_BASKET}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  half: { width: '50%', height: PRODUCT_CARD_HEIGHT, paddingVertical: GUTTER, alignItems: 'center' },
+  card: {
+    width: CARD_WIDTH,
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+    borderWidth: CARD_BORDER,
+    borderBottomWidth: 0,
+    borderColor: colors.border,
+  },
+  pictureBox: {
+    height: PICTURE_HEIGHT,
+    borderTopLeftRadius: RADIUS - CARD_BORDER,
+    borderTopRightRadius: RADIUS - CARD_BORDER,
+    backgroundColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+    borderTopLeftRadius: RADIUS - CARD_BORDER,
+    borderTopRightRadius: RADIUS - CARD_BORDER,
+  },
+  // Over the picture's lower part.
+  badgeRow: { position: 'absolute', left: 0, right: 0, bottom: 6, alignItems: 'center' },
+  badge: {
+    ...rtlText,
+    textAlign: 'center',
+    backgroundColor: colors.action,
+    color: colors.white,
+    borderRadius: 8,
+    overflow: web ? 'visible' : 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+    fontFamily: fonts.mediumFD,
+    fontSize: wp(2.9),
+  },
+  body: { paddingHorizontal: 8, paddingVertical: BODY_PADDING },
+  title: { ...rtlText, fontFamily: fonts.mediumFD, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE, color: colors.text },
+  price: { ...rtlText, fontFamily: fonts.mediumFD, fontSize: PRICE_SIZE, lineHeight: PRICE_LINE, height: PRICE_LINE },
+  struck: { color: colors.action, textDecorationLine: 'line-through' },
+  cheap: { color: colors.green },
+  button: {
+    width: CARD_WIDTH,
+    height: BUTTON_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+  },
+  buttonOn: { backgroundColor: colors.green },
+  buttonOff: { backgroundColor: '#757575' },
+  buttonText: { color: colors.white, fontFamily: fonts.mediumFD, fontSize: wp(3.4) },
+});
