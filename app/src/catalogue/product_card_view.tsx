@@ -87,9 +87,9 @@ function CardContent({ record, actions }: ProductCardProps) {
           <Text numberOfLines={1} style={styles.title}>
             {record.title}
           </Text>
+          {/* Without a list price (none, or 0) there is nothing to strike through: the line stays empty. */}
           <Text numberOfLines={1} style={[styles.price, styles.struck]}>
-            {currencyFormat(record.real_price)}
-            {TOMAN}
+            {badge ? `${currencyFormat(record.real_price)}${TOMAN}` : ''}
           </Text>
           <Text numberOfLines={1} style={[styles.price, styles.cheap]}>
             {currencyFormat(record.price)}
