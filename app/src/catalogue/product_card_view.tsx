@@ -69,12 +69,7 @@ function CardContent({ record, actions }: ProductCardProps) {
   const picture = typeof record.img === 'string' ? record.img : '';
   return (
     <View style={styles.half}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={record.title}
-        onPress={() => actions.press(record)}
-        style={styles.card}
-      >
+      <Pressable accessibilityRole="button" onPress={() => actions.press(record)} style={styles.card}>
         <View style={styles.pictureBox}>
           {picture ? <Picture uri={picture} /> : <SvgImage xml={noPicture} width={140} height={105} />}
           {badge ? (
