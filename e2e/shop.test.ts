@@ -1,0 +1,207 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe';
+import { launch, phone, screenshot, smsCode } from './browser';
+
+/** A store open around the clock with the marketplace courier and a poll: its products can always be added. */
+const SHOP = 'سوپرمارکت ونک';
+const ADDED = 'محصول به سبد خرید اضافه شد';
+
+/** A new customer of Tehran, so the favourites and the wallet start empty whatever other journeys do. */
+async function register(page: Page, baseUrl: string): Promise<void> {
+  const mobile = `0936${String(Date.now()).slice(-7)}`;
+  await page.goto(baseUrl);
+  await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
+  await page.locator('input:visible').first().fill(mobile);
+  await page.getByText('ادامه', { exact: false }).first().click();
+  await page.getByText('کد تایید را وارد کنید').waitFor();
+  await page
+    .locator('input:visible')
+    .first()
+    .fill(await smsCode(baseUrl, mobile));
+  await page.getByText('تایید', { exact: true }).click();
+  await page.getByText('لطفا فرم زیر را تکمیل نمایید').waitFor();
+  const inputs = page.locator('input:visible');
+  await inputs.nth(0).fill('مریم');
+  await inputs.nth(1).fill('کاظمی');
+  await page.getByText('انتخاب استان').click();
+  await page.getByPlaceholder('استان مورد نظر را جستجو کنید').fill('تهران');
+  await page.getByText('تهران', { exact: true }).last().click();
+  await page.getByText('انتخاب شهر').click();
+  await page.getByText('تهران', { exact: true }).last().click();
+  await page.getByText('تکمیل ثبت نام').click();
+  await page.getByText('خرید شارژ').waitFor({ timeout: 15_000 });
+}
+
+/** The visible element with this spoken name (the screens beneath stay in the page, hidden). */
+function labelled(page: Page, name: string | RegExp): Locator {
+  return page.getByLabel(name, { exact: typeof name === 'string' }).locator('visible=true');
+}
+
+/** The live add buttons on screen, as "اضافه به سبد" followed by the product's title. */
+function addButtons(page: Page): Locator {
+  return page.locator('[aria-label^="اضافه به سبد "]:visible');
+}
+
+async function titleOf(button: Locator): Promise<string> {
+  return ((await button.getAttribute('aria-label')) ?? '').replace('اضافه به سبد ', '');
+}
+
+/** Waits for a toast to show. */
+async function toast(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).last().waitFor();
+}
+
+async function cartBadge(page: Page): Promise<string> {
+  const label = await labelled(page, /^سبد خرید \d+$/)
+    .first()
+    .getAttribute('aria-label');
+  return label?.replace('سبد خرید ', '') ?? '';
+}
+
+async function back(page: Page): Promise<void> {
+  await labelled(page, 'بازگشت').first().click();
+}
+
+describe('shop page, product details, cart and product search in Chromium', () => {
+  let browser: Browser;
+  const baseUrl = inject('baseUrl');
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+
+  it('from the hub to a shop, its products into the cart, the cart worked through, then a search result to its store', async () => {
+    const { page, context, errors } = await phone(browser);
+    await register(page, baseUrl);
+
+    // Hub → a category → its neighbourhood supermarkets → the shop.
+    await page.getByText('سوپرمارکت', { exact: true }).click();
+    await page.getByText('سوپرمارکت محلی', { exact: true }).click();
+    await page.getByPlaceholder('جستجو عنوان فروشگاه').fill('ونک');
+    await page.locator(`[aria-label^="${SHOP}"]:visible`).first().click();
+
+    // The shop page: the first category's chip chosen, its products two a row.
+    await page.getByRole('tab', { name: 'محصولات فروشگاه' }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => addButtons(page).count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    await screenshot(page, 'shop-products');
+    await expectAccessible(page, 'store_list, products');
+
+    // Another chip shows that category's products only.
+    const drinks = page.getByRole('button', { name: 'نوشیدنی', exact: true });
+    await drinks.click();
+    await page.getByText('آب معدنی یک و نیم لیتری').locator('visible=true').first().waitFor();
+    await expect.poll(() => page.getByText('برنج ایرانی پنج کیلویی').locator('visible=true').count()).toBe(0);
+
+    // The search box within the store, over the chosen category.
+    const inStore = page.getByPlaceholder('جستجو عنوان محصول').locator('visible=true');
+    await inStore.fill('آبمیوه');
+    await page.getByText('آبمیوه پرتقال').locator('visible=true').first().waitFor();
+    await expect.poll(() => page.getByText('نوشابه خانواده').locator('visible=true').count()).toBe(0);
+    await inStore.fill('');
+    await expect.poll(() => addButtons(page).count()).toBeGreaterThan(1);
+
+    // Two products into the cart from their cards: a toast each, and the badge counts lines.
+    expect(await cartBadge(page)).toBe('0');
+    const first = await titleOf(addButtons(page).first());
+    await addButtons(page).first().click();
+    await toast(page, ADDED);
+    await expect.poll(() => cartBadge(page)).toBe('1');
+    await screenshot(page, 'shop-added');
+    await expectAccessible(page, 'store_list, with a toast');
+    const second = await titleOf(addButtons(page).nth(1));
+    await addButtons(page).nth(1).click();
+    await expect.poll(() => cartBadge(page)).toBe('2');
+
+    // The details tab: poll results and the favourite star, which toggles with its toasts.
+    await page.getByRole('tab', { name: 'جزییات فروشگاه' }).click();
+    await page.getByText('کیفیت کالا و خدمات').waitFor();
+    await page.getByText('آدرس : ').waitFor();
+    const star = labelled(page, 'فروشگاه مورد علاقه');
+    await star.click();
+    await toast(page, 'این فروشگاه به لیست مورد علاقه شما اضافه شد');
+    await screenshot(page, 'shop-details');
+    await expectAccessible(page, 'store_list, details');
+    await star.click();
+    await toast(page, 'این فروشگاه از لیست مورد علاقه شما حذف شد');
+
+    // Back on the products: the list kept, a product's details, and an add from there.
+    await page.getByRole('tab', { name: 'محصولات فروشگاه' }).click();
+    await page.getByText(first, { exact: true }).locator('visible=true').first().click();
+    await page.getByText('جزییات محصول').waitFor();
+    await screenshot(page, 'product-details');
+    await expectAccessible(page, 'pro_more');
+    await labelled(page, 'اضافه به سبد').first().click();
+    await toast(page, ADDED);
+    await back(page);
+
+    // The cart: the first product twice, the second once.
+    await labelled(page, /^سبد خرید \d+$/)
+      .first()
+      .click();
+    await page.getByText('لیست محصولات').waitFor();
+    await page.getByText('تعداد : 2').waitFor();
+    await screenshot(page, 'cart');
+    await expectAccessible(page, 'cart');
+    const payable = () => page.getByText('مبلغ پرداختی ').locator('..').innerText();
+    const before = await payable();
+    await labelled(page, `افزودن یکی ${second}`).click();
+    await expect.poll(payable).not.toBe(before);
+    await labelled(page, `کم کردن یکی ${second}`).click();
+    await expect.poll(payable).toBe(before);
+
+    // Removal asks first; "بله" drops the line with its toast.
+    await labelled(page, `حذف ${second}`).click();
+    await page.getByText('آیا برای حذف محصول مطمئن هستید ؟').waitFor();
+    await expectAccessible(page, 'cart, removal question');
+    await page.getByText('بله', { exact: true }).click();
+    await toast(page, 'حذف محصول با موفقیت انجام شد');
+    await expect.poll(() => labelled(page, `حذف ${second}`).count()).toBe(0);
+
+    // The wallet switch: a new customer's balance is 0, so the amount payable stays.
+    const wallet = page.getByRole('switch', { name: 'استفاده از کیف پول' });
+    await wallet.click();
+    await expect.poll(() => wallet.getAttribute('aria-checked')).toBe('true');
+    await page.getByText('موجودی کیف پول شما : ').waitFor();
+    await screenshot(page, 'cart-wallet');
+    await expectAccessible(page, 'cart, wallet on');
+
+    // Emptying asks, then shows the empty cart; the badge goes to 0.
+    await page.getByText('خالی کردن سبد').click();
+    await page.getByText('آیا برای حذف کامل محصولات سبد خرید مطمئن هستید؟').waitFor();
+    await page.getByText('بله', { exact: true }).click();
+    await page.getByText('سبد خرید شما خالی است').waitFor();
+    await screenshot(page, 'cart-empty');
+    await expectAccessible(page, 'cart, empty');
+    await labelled(page, 'بستن').first().click();
+    await expect.poll(() => cartBadge(page)).toBe('0');
+
+    // Product search from the side menu: a result of the shop into the cart, then its store opened.
+    await back(page);
+    await back(page);
+    await back(page);
+    await page.getByLabel('منو').click();
+    await page.getByText('جستجو', { exact: true }).click();
+    const search = page.getByPlaceholder('جستجو عنوان محصول').locator('visible=true');
+    await search.fill('آبمیوه پرتقال');
+    await expect.poll(() => addButtons(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await screenshot(page, 'search');
+    await expectAccessible(page, 'search');
+    const result = page
+      .locator('div')
+      .filter({ hasText: SHOP, has: page.locator('[aria-label^="اضافه به سبد "]') })
+      .last();
+    await result.locator('[aria-label^="اضافه به سبد "]').click();
+    await toast(page, ADDED);
+    await result.getByRole('button', { name: `مشاهده فروشگاه ${SHOP}` }).click();
+    await page.getByRole('tab', { name: 'محصولات فروشگاه' }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => cartBadge(page)).toBe('1');
+    await expectAccessible(page, 'store_list from search');
+    await screenshot(page, 'store-from-search');
+    await page.getByRole('tab', { name: 'جزییات فروشگاه' }).click();
+    await page.getByText(SHOP, { exact: true }).locator('visible=true').first().waitFor();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
