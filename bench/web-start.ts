@@ -1,6 +1,7 @@
 // Start-up of the web app as `npm start` serves it: the bytes of start-up JavaScript the server really sends
 // (asked as a browser asks, with and without compression), and the time to the first sign-in text in headless
-// Chromium, plain, at 4x CPU, and at 4x CPU on the network of Lighthouse's mobile preset.
+// Chromium, plain, at 4x CPU, and at 4x CPU on the network of Lighthouse's mobile preset; then, at 4x CPU, the long
+// tasks after the first screen (the other screens' code arriving) and the font bytes the first screen fetched.
 // With LIGHTHOUSE_DIR set to a folder holding lighthouse (outside this project), it also runs Lighthouse's
 // mobile audit of the sign-in page.
 // Run: node --import tsx bench/web-start.ts [runs]
@@ -16,6 +17,8 @@ import { buildWeb, startServer, waitForServer } from '../scripts/lib.mjs';
 const RUNS = Number(process.argv[2] || 7);
 const SIGNIN_TITLE = 'لطفا شماره تلفن همراه خود را وارد کنید';
 const JS_GOAL_KB = 150;
+/** Long enough for the app to fetch and run the other screens' code after the first screen. */
+const PREFETCH_WAIT_MS = 5000;
 
 /**
  * Lighthouse's mobile preset as its "devtools" throttling applies it: slow 4G (150 ms round trip, 1.6 Mbit/s
@@ -95,11 +98,19 @@ try {
   );
   let browserBytes = 0;
   let browserEncoding = '';
+  let afterStart = '';
   for (const profile of profiles) {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
+      await page.addInitScript(() => {
+        const tasks: Array<{ start: number; duration: number }> = [];
+        Object.assign(window, { benchTasks: tasks });
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+        }).observe({ type: 'longtask', buffered: true });
+      });
       const cdp: CDPSession = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       const scriptIds = new Map<string, string>();
@@ -116,6 +127,25 @@ try {
       await page.goto(base);
       await page.getByText(SIGNIN_TITLE).waitFor({ timeout: 60_000 });
       times.push(Date.now() - t0);
+      if (!afterStart && profile.cpu === 4 && !profile.network) {
+        // What the page does once the first screen is up (the other screens' code arriving) and which fonts
+        // the first screen fetched.
+        const shownAt = await page.evaluate(() => performance.now());
+        await page.waitForTimeout(PREFETCH_WAIT_MS);
+        const report = await page.evaluate((from) => {
+          const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
+          const later = tasks.filter((t) => t.start >= from).map((t) => Math.round(t.duration));
+          const fonts = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/fonts/')) as PerformanceResourceTiming[];
+          return { later, fonts: fonts.map((f) => f.encodedBodySize) };
+        }, shownAt);
+        const fontBytes = report.fonts.reduce((n, b) => n + b, 0);
+        afterStart =
+          `in the ${PREFETCH_WAIT_MS / 1000} s after the first sign-in text at CPU 4x: ` +
+          `${report.later.length} task(s) over 50 ms (${report.later.join(', ') || 'none'} ms); ` +
+          `the first screen fetched ${report.fonts.length} font file(s), ${kb(fontBytes)}`;
+      }
       if (!browserBytes) {
         await page.waitForLoadState('networkidle');
         browserBytes = bytes;
@@ -128,6 +158,7 @@ try {
     );
   }
   await browser.close();
+  console.log(`\n${afterStart}`);
   console.log(
     `\nscripts as Chromium received them on its first load (start-up and later chunks, headers included): ` +
       `${kb(browserBytes)} as ${browserEncoding}`,
