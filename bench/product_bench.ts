@@ -10,6 +10,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
 import Fastify from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { postgresBin, startPostgres } from '../scripts/postgres.mjs';
 import { createServer } from '../server/src/app_factory';
@@ -179,6 +180,8 @@ export async function runBench<F>(file: string, title: string, bench: Bench<F>):
       await migrate(db);
       const started = performance.now();
       const filled = await bench.fill(db);
+      // Statistics as autovacuum would have gathered them on a database in use.
+      if (where.databaseUrl) await sql`ANALYZE`.execute(db);
       const fillSeconds = (performance.now() - started) / 1000;
       await db.destroy();
       const reference = bench.reference(filled, where.databaseUrl !== null);
