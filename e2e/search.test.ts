@@ -89,11 +89,8 @@ describe('product search in Chromium', () => {
 
     // A result of an open store opens the store's page.
     await visible(page, 'مشاهده فروشگاه').first().click();
-    await page
-      .getByText(/^(محصولات فروشگاه|فروشگاه)$/)
-      .locator('visible=true')
-      .first()
-      .waitFor({ timeout: 15_000 });
+    await visible(page, 'محصولات فروشگاه').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'search-store');
     await page.getByLabel('بازگشت').locator('visible=true').first().click();
 
     // The advanced form: a province and a city, then the paged results.
