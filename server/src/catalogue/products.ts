@@ -1,7 +1,15 @@
 import { sql } from 'kysely';
 import type { ProductCategory, ProductRecord } from '../../../contract/catalogue';
 import { PRODUCT_PAGE_SIZE } from '../../../contract/endpoints';
-import { cachedList, cachedRows, compiledQuery, listVersions, pageOfIds } from '../db/list_query';
+import {
+  cachedList,
+  cachedRows,
+  compiledQuery,
+  type ListVersions,
+  listVersions,
+  pageOfIds,
+  versionsOf,
+} from '../db/list_query';
 import type { Db } from '../db/types';
 import { openAt, type TehranTime, tehranTime } from './hours';
 import { containsPattern, normaliseTitle } from './normalise';
@@ -15,24 +23,41 @@ export function payPrice(listPrice: number, discount: number): number {
 
 /**
  * The store as the customer's calls see it: approved and of the customer's city (the active one, else the
- * registration city). One compiled statement, since every call of a store page starts with it.
+ * registration city). Read in one statement with the list change counters, since a product page needs both and
+ * on PostgreSQL every round trip counts.
  */
 const visibleStoreQuery = compiledQuery({
   shape: () => '',
   params: (a: { userId: number; storeId: number }) => [a.userId, a.storeId, 1],
   build: (db, a: { userId: number; storeId: number }) =>
     db
-      .selectFrom('stores as s')
-      .innerJoin('users as u', (join) => join.on('u.id', '=', a.userId))
-      .select('s.id')
-      .where('s.id', '=', a.storeId)
-      .where('s.approved', '=', 1)
-      .where((eb) => eb('s.city_id', '=', eb.fn.coalesce('u.active_city_id', 'u.city_id'))),
+      .selectFrom('list_versions')
+      .select(['source', 'version'])
+      .unionAll(
+        db
+          .selectFrom('stores as s')
+          .innerJoin('users as u', (join) => join.on('u.id', '=', a.userId))
+          .select([sql<string>`'#visible'`.as('source'), (eb) => eb.fn.count<number>('s.id').as('version')])
+          .where('s.id', '=', a.storeId)
+          .where('s.approved', '=', 1)
+          .where((eb) => eb('s.city_id', '=', eb.fn.coalesce('u.active_city_id', 'u.city_id'))),
+      ),
 });
+
+/** Whether the customer may see the store, and the list change counters read with it. */
+export async function visibleStore(
+  db: Db,
+  userId: number,
+  storeId: number,
+): Promise<{ visible: boolean; versions: ListVersions }> {
+  const rows = await visibleStoreQuery(db, { userId, storeId });
+  const visible = storeId > 0 && rows.some((r) => r.source === '#visible' && Number(r.version) > 0);
+  return { visible, versions: versionsOf(rows.filter((r) => r.source !== '#visible')) };
+}
 
 export async function storeVisibleTo(db: Db, userId: number, storeId: number): Promise<boolean> {
   if (!storeId) return false;
-  return (await visibleStoreQuery(db, { userId, storeId })).length > 0;
+  return (await visibleStore(db, userId, storeId)).visible;
 }
 
 /** Whether the user manages the store (the manager's lists show every product of it, whatever its status). */
@@ -186,7 +211,7 @@ export async function loadProductRecords(
   db: Db,
   ids: number[],
   ctx: ReplyContext,
-  versions: Awaited<ReturnType<typeof listVersions>>,
+  versions: ListVersions,
 ): Promise<ProductRecord[]> {
   if (ids.length === 0) return [];
   const rows = await listedProducts.rows(db, ids, versions);
@@ -206,8 +231,9 @@ export async function productPage(
   f: ProductFilter,
   page: number,
   ctx: ReplyContext,
+  read?: ListVersions,
 ): Promise<ProductPageResult> {
-  const versions = await listVersions(db);
+  const versions = read ?? (await listVersions(db));
   const cut = pageOfIds(await productLists.ids(db, f, versions), page, PRODUCT_PAGE_SIZE);
   return { list: await loadProductRecords(db, cut.ids, ctx, versions), current_page: page, pages: cut.pages };
 }

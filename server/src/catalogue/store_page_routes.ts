@@ -4,7 +4,7 @@ import { ok } from '../http/envelope';
 import { Id, Page, Term, Text } from '../http/params';
 import { MSG } from '../http/texts';
 import { refuse, reject, routesOf } from '../http/typed_routes';
-import { managesThisStore, productPage, storeProductCategories, storeVisibleTo } from './products';
+import { managesThisStore, productPage, storeProductCategories, storeVisibleTo, visibleStore } from './products';
 import { isFavorite, storeDetails, storePoll, toggleFavorite } from './store_page';
 import type { ReplyContext } from './store_record';
 import { CATALOGUE_MSG as TEXT } from './texts';
@@ -62,12 +62,14 @@ export const storePageRoutes: RoutePlugin = async (api, deps) => {
           result: page.list.length ? 1 : 0,
         });
       }
-      if (!(await storeVisibleTo(db, customer.id, input.store_id))) return noStore();
+      const store = await visibleStore(db, customer.id, input.store_id);
+      if (!store.visible) return noStore();
       const page = await productPage(
         db,
         { storeId: input.store_id, categoryId: input.cat_id, term: input.term },
         input.page,
         context(req),
+        store.versions,
       );
       return ok({ list: page.list, current_page: page.current_page, total_pages: page.pages });
     },

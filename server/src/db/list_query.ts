@@ -76,7 +76,11 @@ export interface ListVersions {
 }
 
 export async function listVersions(db: Db): Promise<ListVersions> {
-  const rows = await versionRows(db, undefined);
+  return versionsOf(await versionRows(db, undefined));
+}
+
+/** The counters from rows of `list_versions` that a call read itself (together with something else it needs). */
+export function versionsOf(rows: readonly { source: string; version: number }[]): ListVersions {
   const counter = (s: ListSource) => rows.find((r) => r.source === s)?.version ?? 0;
   return { of: (sources) => sources.map(counter).join('.') };
 }
