@@ -291,6 +291,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 // 1. Fling, beside the idle reference.
 const first = await openList();
 await throttle(first.cdp, CPU_SLOWDOWN);
+// TRACE=file.json records the fling's trace, for the performance panel.
+if (process.env.TRACE) await browser.startTracing(first.page, { path: process.env.TRACE, screenshots: false });
 const fling = (await first.page.evaluate(`window.__bench.fling(${JSON.stringify({ flings: FLINGS, ...FLING })})`)) as {
   error?: string;
   frames: number;
@@ -304,6 +306,7 @@ const fling = (await first.page.evaluate(`window.__bench.fling(${JSON.stringify(
   cards: number;
 };
 if (fling.error) throw new Error(fling.error);
+if (process.env.TRACE) await browser.stopTracing();
 const idle = (await first.page.evaluate(`window.__bench.idle(${Math.round(fling.seconds * 1000)})`)) as {
   frames: number;
   over20: number;
