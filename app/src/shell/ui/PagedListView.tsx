@@ -141,15 +141,34 @@ export function PagedListView<T extends { id: number | string }>({
     setTop(next);
   }, []);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = e.nativeEvent.contentOffset.y;
+  const scrolledTo = useCallback(
+    (y: number) => {
       scroll.current.y = y;
       moveWindow(topAt(y));
       maybeEnd(y);
     },
     [topAt, maybeEnd, moveWindow],
   );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => scrolledTo(e.nativeEvent.contentOffset.y),
+    [scrolledTo],
+  );
+
+  // On the web the scroller's own passive listener reads the offset: the library's handler wraps every event
+  // in a synthetic one and restarts a timer for it, work that a fling repeats at every frame.
+  const scroller = useRef<ScrollView>(null);
+  const latest = useRef(scrolledTo);
+  latest.current = scrolledTo;
+  useEffect(() => {
+    if (!web) return;
+    const node = (
+      scroller.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null
+    )?.getScrollableNode?.();
+    if (!node) return;
+    const listener = () => latest.current(node.scrollTop);
+    node.addEventListener('scroll', listener, { passive: true });
+    return () => node.removeEventListener('scroll', listener);
+  }, []);
 
   // A page that arrived while the end is still in view asks for the next one.
   useEffect(() => {
@@ -198,7 +217,8 @@ export function PagedListView<T extends { id: number | string }>({
   );
   return (
     <ScrollView
-      onScroll={onScroll}
+      ref={scroller}
+      onScroll={web ? undefined : onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
       refreshControl={refreshControl}
@@ -224,6 +244,14 @@ const styles = StyleSheet.create({
   // the main thread at every frame where text is drawn for a density of 1.
   scroller: { backgroundColor: colors.page },
   spinner: { paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
-  cell: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Each cell is laid out, painted and moved on its own: a layer of its own, so a cell handed another row moves
+  // on the compositor and a redrawn cell leaves the rest of the list as it was.
+  cell: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    ...(web ? ({ contain: 'strict', willChange: 'transform' } as ViewStyle) : null),
+  },
   row: { flexDirection: 'row' },
 });
