@@ -65,7 +65,31 @@ const webPicture: CSSProperties = {
   borderTopRightRadius: RADIUS - CARD_BORDER,
 };
 
+/**
+ * Pictures recently shown, each held by an image of its own so the browser keeps the decoded picture: a list
+ * cell handed another store lets go of its picture, and a picture no element holds is dropped and, for an SVG,
+ * parsed again on the main thread the next time a card shows it.
+ */
+const kept = new Map<string, HTMLImageElement>();
+const KEPT = 120;
+
+function keep(uri: string): void {
+  const held = kept.get(uri);
+  if (held) {
+    // The most recent last, so the first is the one shown longest ago.
+    kept.delete(uri);
+    kept.set(uri, held);
+    return;
+  }
+  const image = new window.Image();
+  image.decoding = 'async';
+  image.src = uri;
+  kept.set(uri, image);
+  if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
+}
+
 function Picture({ uri }: { uri: string }) {
+  if (web) keep(uri);
   if (web) return <img src={uri} alt="" decoding="async" loading="lazy" draggable={false} style={webPicture} />;
   return <Image source={{ uri }} style={styles.picture} resizeMode="cover" />;
 }
