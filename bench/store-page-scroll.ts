@@ -1,9 +1,12 @@
 // The product list of a shop's page in headless Chromium (390x844) at 4x CPU throttling, the web app built for
-// production as `npm start` builds it, on the seeded database: the Tehran supermarket with 300 products, 15 pages.
+// production as `npm start` builds it, on the seeded database: the Tehran supermarket with 300 products, 15 pages,
+// its category chips left out so the list holds every product.
 // A thumb's fling (6 px/ms at release slowing by 0.2% a millisecond, then a pause) repeated until the list's end
 // is reached with all its pages loaded on the way, as they would load on a phone. Prints the longest task (goal:
 // none over 50 ms), the tasks over 50 ms and the frames over 20 ms. Reference in the same run: the same page left
 // idle for as long, whose frames over 20 ms are the machine's own noise.
+// Pictures: the seed's SVG pictures by default, which the browser parses on the main thread; with
+// PICTURES=raster, PNG pictures as a store manager uploads them, which it decodes off the main thread.
 // Run: node --import tsx bench/store-page-scroll.ts   (about 2 minutes)
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,9 +19,11 @@ import { BIG_STORE_TITLE } from '../server/src/catalogue/product_seed';
 import { migrate, openSqlite } from '../server/src/db/database';
 import { seed } from '../server/src/db/seed';
 import { issueToken } from '../server/src/http/tokens';
+import { bandedPng } from './png';
 
 const CPU_SLOWDOWN = 4;
-const MAX_FLINGS = 40;
+const RASTER = process.env.PICTURES === 'raster';
+const MAX_FLINGS = 60;
 /** px/ms at release, share of speed lost per ms, pause between flings in ms. */
 const FLING = { release: 6, decay: 0.002, pause: 600 };
 
@@ -147,6 +152,17 @@ window.__bench = (() => {
   };
 })();`;
 
+// The chips would narrow the list to the store's first category; without them it holds every product.
+await context.route('**/api/find-cat-product?**', (route) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ result: '1', data: [] }) }),
+);
+if (RASTER) {
+  const pngs = Array.from({ length: 60 }, (_, n) => bandedPng(n + 1));
+  let next = 0;
+  await context.route('**/img/seed/product/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: pngs[next++ % pngs.length] }),
+  );
+}
 const page = await context.newPage();
 const pagesAsked: number[] = [];
 page.on('request', (r) => {
@@ -187,7 +203,7 @@ const pagesLoaded = new Set(pagesAsked).size;
 const pct = (n: number, of: number) => `${((n / of) * 100).toFixed(1)}%`;
 console.log(JSON.stringify({ fling, idle, pagesAsked }));
 console.log(
-  `Shop page product list, "${BIG_STORE_TITLE}" (${pagesLoaded} pages of ${PRODUCT_PAGE_SIZE} asked for), Chromium ` +
+  `Shop page product list, "${BIG_STORE_TITLE}" (${pagesLoaded} pages of ${PRODUCT_PAGE_SIZE} asked for; ${RASTER ? 'PNG' : 'SVG'} pictures), Chromium ` +
     `headless 390x844, production web build, ${CPU_SLOWDOWN}x CPU throttling.`,
 );
 console.log(
