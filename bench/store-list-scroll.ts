@@ -13,16 +13,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { STORE_PAGE_SIZE } from '../contract/endpoints';
-import { launch } from '../e2e/browser';
-import { buildWeb, startServer, waitForServer } from '../scripts/lib.mjs';
+import { launch, withSession } from '../e2e/browser';
+import { buildWeb, freePort, startServer, waitForServer } from '../scripts/lib.mjs';
 import { DEMO_USERS } from '../server/src/account/seed';
 import { titleColumns } from '../server/src/catalogue/normalise';
 import { migrate, openSqlite } from '../server/src/db/database';
 import { seed } from '../server/src/db/seed';
 import { issueToken } from '../server/src/http/tokens';
+import { bandedPng } from './png';
 
 const STORES = 5_000;
 const PAGES = Math.ceil(STORES / STORE_PAGE_SIZE);
@@ -36,40 +36,9 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-scroll-'));
 const dbFile = path.join(dir, 'db.sqlite');
 const uploads = path.join(dir, 'up');
 
-/** A 320x240 PNG of two colours in diagonal bands, distinct for each n. */
-function png(n: number): Buffer {
-  const [w, h] = [320, 240];
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  const a = [(n * 53) % 256, (n * 97) % 256, (n * 29) % 256];
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 3 + 1)] = 0;
-    for (let x = 0; x < w; x++) {
-      const band = Math.floor((x + y) / (8 + (n % 7))) % 2;
-      for (let c = 0; c < 3; c++) raw[y * (w * 3 + 1) + 1 + x * 3 + c] = band ? a[c] : 255 - a[c];
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 if (RASTER) {
   fs.mkdirSync(uploads, { recursive: true });
-  for (let n = 1; n <= 60; n++) fs.writeFileSync(path.join(uploads, `bench-${n}.png`), png(n));
+  for (let n = 1; n <= 60; n++) fs.writeFileSync(path.join(uploads, `bench-${n}.png`), bandedPng(n));
 }
 
 const db = openSqlite(dbFile);
@@ -115,7 +84,7 @@ const token = await issueToken(db, user.id, new Date());
 await db.destroy();
 
 const web = buildWeb(path.join(dir, 'web'));
-const port = 19000 + Math.floor(Math.random() * 1000);
+const port = await freePort();
 const server = startServer(
   { PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: dbFile, UPLOAD_DIR: uploads, WEB_DIR: web },
   'ignore',
@@ -131,19 +100,10 @@ await waitForServer(`${base}/api/get-state`);
 const browser = await launch();
 // A phone: touch and no pointer, so nothing under a resting mouse is hit-tested again after every scroll.
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-await context.addInitScript(
-  ([t]) => {
-    if (localStorage.getItem('vora.session.token')) return;
-    localStorage.setItem('vora.session.token', t);
-    localStorage.setItem(
-      'persist:vora',
-      JSON.stringify({
-        user: { Fname: 'سارا', Lname: 'محمدی', City_label: 'تهران', Mobile: '09120000001', Avatar: '', Cart: 0 },
-      }),
-    );
-  },
-  [token],
-);
+await withSession(context, {
+  token,
+  user: { Fname: 'سارا', Lname: 'محمدی', City_label: 'تهران', Mobile: '09120000001', Avatar: '', Cart: 0 },
+});
 
 // Probes run in the page as plain text: the TypeScript loader's helpers do not exist there.
 const PROBES = `

@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PRODUCT_PAGE_SIZE } from '../contract/endpoints';
-import { launch } from '../e2e/browser';
+import { launch, withSession } from '../e2e/browser';
 import { buildWeb, freePort, startServer, waitForServer } from '../scripts/lib.mjs';
 import { DEMO_USERS } from '../server/src/account/seed';
 import { BIG_STORE_TITLE } from '../server/src/catalogue/product_seed';
@@ -62,19 +62,10 @@ await waitForServer(`${base}/api/get-state`);
 const browser = await launch();
 // A phone: touch and no pointer, so nothing under a resting mouse is hit-tested again after every scroll.
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-await context.addInitScript(
-  ([t]) => {
-    if (localStorage.getItem('vora.session.token')) return;
-    localStorage.setItem('vora.session.token', t);
-    localStorage.setItem(
-      'persist:vora',
-      JSON.stringify({
-        user: { Fname: 'سارا', Lname: 'محمدی', City_label: 'تهران', Mobile: '09120000001', Avatar: '', Cart: 0 },
-      }),
-    );
-  },
-  [token],
-);
+await withSession(context, {
+  token,
+  user: { Fname: 'سارا', Lname: 'محمدی', City_label: 'تهران', Mobile: '09120000001', Avatar: '', Cart: 0 },
+});
 
 // Probes run in the page as plain text: the TypeScript loader's helpers do not exist there.
 const PROBES = `

@@ -56,3 +56,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS;
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
+
+/** The signed-in customer as the app keeps it: the token apart, the session record in the persisted state. */
+export interface StoredSession {
+  token: string;
+  user: { Fname: string; Lname: string; City_label: string; Mobile: string; Avatar: string; Cart: number };
+}
+
+/** Writes a session into the page's storage before the app starts, unless the app already keeps one. */
+export async function withSession(context: BrowserContext, session: StoredSession): Promise<void> {
+  await context.addInitScript(
+    ([t, user]) => {
+      if (localStorage.getItem('vora.session.token')) return;
+      localStorage.setItem('vora.session.token', t);
+      localStorage.setItem('persist:vora', JSON.stringify({ user }));
+    },
+    [session.token, session.user] as const,
+  );
+}

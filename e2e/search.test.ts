@@ -1,34 +1,8 @@
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEMO_USERS } from '../server/src/account/seed';
-import { openSqlite } from '../server/src/db/database';
-import { issueToken } from '../server/src/http/tokens';
 import { expectAccessible, expectFocusInsideTextBoxes } from './axe';
 import { launch, phone, screenshot } from './browser';
-
-/**
- * Signs a Tehran customer in by a token written straight into the journeys' database: the SMS sends to one
- * number are limited, and the customer's own journey changes its city meanwhile.
- */
-async function signedIn(context: BrowserContext, dataDir: string): Promise<void> {
-  const db = openSqlite(path.join(dataDir, 'vora.db'));
-  const token = await issueToken(db, DEMO_USERS.manager.id, new Date());
-  await db.destroy();
-  await context.addInitScript(
-    ([t]) => {
-      if (localStorage.getItem('vora.session.token')) return;
-      localStorage.setItem('vora.session.token', t);
-      localStorage.setItem(
-        'persist:vora',
-        JSON.stringify({
-          user: { Fname: 'رضا', Lname: 'کریمی', City_label: 'تهران', Mobile: '09120000002', Avatar: '', Cart: 0 },
-        }),
-      );
-    },
-    [token],
-  );
-}
+import { signedIn } from './session';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true');
 

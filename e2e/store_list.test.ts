@@ -1,34 +1,7 @@
-import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEMO_USERS } from '../server/src/account/seed';
-import { openSqlite } from '../server/src/db/database';
-import { issueToken } from '../server/src/http/tokens';
 import { launch, phone } from './browser';
-
-/**
- * Signs the demo store manager (a customer of Tehran too) in by a token written straight into the journeys'
- * database: the other journeys sign in through the SMS code, whose sends to one number are limited, and the
- * customer's journey changes the city meanwhile.
- */
-async function signedIn(context: BrowserContext, dataDir: string): Promise<void> {
-  const db = openSqlite(path.join(dataDir, 'vora.db'));
-  const token = await issueToken(db, DEMO_USERS.manager.id, new Date());
-  await db.destroy();
-  await context.addInitScript(
-    ([t]) => {
-      if (localStorage.getItem('vora.session.token')) return;
-      localStorage.setItem('vora.session.token', t);
-      localStorage.setItem(
-        'persist:vora',
-        JSON.stringify({
-          user: { Fname: 'رضا', Lname: 'کریمی', City_label: 'تهران', Mobile: '09120000002', Avatar: '', Cart: 0 },
-        }),
-      );
-    },
-    [token],
-  );
-}
+import { signedIn } from './session';
 
 /** Page text: the list's scroller, the tallest scrollable element. */
 const SCROLLER = `[...document.querySelectorAll('div')]
