@@ -207,6 +207,5 @@ console.log(
   `Reference, the same page idle as long: longest task ${idle.longest.toFixed(0)} ms, ${idle.over20} of ` +
     `${idle.frames} frames over 20 ms (${pct(idle.over20, idle.frames)}).`,
 );
-await browser.close();
 // The server child would keep this process alive.
 process.exit(0);
