@@ -21,12 +21,12 @@ import { loadConfig } from '../server/src/config';
 import { migrate, openDatabase } from '../server/src/db/database';
 import type { Db } from '../server/src/db/types';
 import { issueToken } from '../server/src/http/tokens';
-import { databaseLabel, scratchDatabase, type Where } from './scratch_db';
+import { CONNECTIONS, type Round, round, summary } from './load';
+import { benchCity, databaseLabel, scratchDatabase, type Where } from './scratch_db';
 
 const STORES = 5_000;
 const PAGES = STORES / 10;
 const MIDDLE = PAGES / 2;
-const CONNECTIONS = 50;
 const THROUGHPUT_GOAL = 0.7;
 const P99_GOAL = 1.5;
 
@@ -38,22 +38,10 @@ const CEILING_SQL = `select s.id, s.type, s.title, s.description, s.img, s.img_l
   where s.city_id = $1 and s.approved = 1 and s.type = 'shop' order by s.vip desc, s.id limit 10`;
 
 async function fill(db: Db): Promise<string> {
-  const province = await db.insertInto('provinces').values({ name: 'تهران' }).returning('id').executeTakeFirstOrThrow();
-  const city = await db
-    .insertInto('cities')
-    .values({ province_id: province.id, name: 'تهران', active: 1 })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const user = await db
-    .insertInto('users')
-    .values({ mobile: '09129990000', fname: 'سنجش', lname: 'بار', city_id: city.id, referral_code: 'BENCH1' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const top = await db
-    .insertInto('store_categories')
-    .values({ parent_id: null, name: 'سوپرمارکت', type: 'shop', icon: '/img/seed/icon/cart.svg' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const { cityId, userId, topCategoryId } = await benchCity(db);
+  const city = { id: cityId };
+  const user = { id: userId };
+  const top = { id: topCategoryId };
   const subs: number[] = [];
   for (const name of ['سوپرمارکت محلی', 'هایپرمارکت', 'لبنیات', 'آجیل و خشکبار']) {
     const row = await db
@@ -124,32 +112,6 @@ async function serve(where: Where, cityId: number): Promise<void> {
   const ceiling = `${await bare.listen({ host: '127.0.0.1', port: 0 })}/ceiling`;
   process.send?.({ address, ceiling, logLevel: config.logLevel } satisfies Ready);
   process.on('disconnect', () => process.exit(0));
-}
-
-interface Round {
-  requests: number;
-  seconds: number;
-  p99: number;
-  errors: number;
-}
-
-async function round(url: string, seconds: number): Promise<Round> {
-  const r = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
-  return {
-    requests: r.requests.total,
-    seconds: r.duration,
-    p99: r.latency.p99,
-    errors: r.errors + r.timeouts + r.non2xx,
-  };
-}
-
-function summary(rounds: Round[]) {
-  const p99s = rounds.map((r) => r.p99).sort((a, b) => a - b);
-  return {
-    rps: rounds.reduce((n, r) => n + r.requests, 0) / rounds.reduce((n, r) => n + r.seconds, 0),
-    p99: p99s[Math.floor(p99s.length / 2)],
-    errors: rounds.reduce((n, r) => n + r.errors, 0),
-  };
 }
 
 async function main(): Promise<void> {

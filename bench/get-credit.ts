@@ -14,9 +14,9 @@ import { loadConfig } from '../server/src/config';
 import { migrate, openDatabase } from '../server/src/db/database';
 import { seed } from '../server/src/db/seed';
 import { issueToken } from '../server/src/http/tokens';
+import { CONNECTIONS, type Round, round, summary } from './load';
 import { databaseLabel, scratchDatabase, type Where } from './scratch_db';
 
-const CONNECTIONS = 50;
 const GOAL = 0.5;
 
 interface Ready {
@@ -47,35 +47,6 @@ async function serve(where: Where): Promise<void> {
     logLevel: config.logLevel,
   } satisfies Ready);
   process.on('disconnect', () => process.exit(0));
-}
-
-interface Round {
-  requests: number;
-  seconds: number;
-  p99: number;
-  errors: number;
-}
-
-async function round(url: string, seconds: number): Promise<Round> {
-  const r = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
-  return {
-    requests: r.requests.total,
-    seconds: r.duration,
-    p99: r.latency.p99,
-    errors: r.errors + r.timeouts + r.non2xx,
-  };
-}
-
-function summary(rounds: Round[]) {
-  const requests = rounds.reduce((n, r) => n + r.requests, 0);
-  const seconds = rounds.reduce((n, r) => n + r.seconds, 0);
-  const p99s = rounds.map((r) => r.p99).sort((a, b) => a - b);
-  return {
-    rps: requests / seconds,
-    requests,
-    p99: p99s[Math.floor(p99s.length / 2)],
-    errors: rounds.reduce((n, r) => n + r.errors, 0),
-  };
 }
 
 async function main(): Promise<void> {

@@ -8,6 +8,7 @@ import { normaliseTitle, titleColumns } from '../server/src/catalogue/normalise'
 import type { Db } from '../server/src/db/types';
 import { issueToken } from '../server/src/http/tokens';
 import { type Result, runBench, verdict } from './product_bench';
+import { benchCity } from './scratch_db';
 
 const PRODUCTS = 20_000;
 const TERM = 'ماکارونی';
@@ -22,22 +23,10 @@ interface Filled {
 }
 
 async function fill(db: Db): Promise<Filled> {
-  const province = await db.insertInto('provinces').values({ name: 'تهران' }).returning('id').executeTakeFirstOrThrow();
-  const city = await db
-    .insertInto('cities')
-    .values({ province_id: province.id, name: 'تهران', active: 1 })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const user = await db
-    .insertInto('users')
-    .values({ mobile: '09129990000', fname: 'سنجش', lname: 'بار', city_id: city.id, referral_code: 'BENCH1' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const top = await db
-    .insertInto('store_categories')
-    .values({ parent_id: null, name: 'سوپرمارکت', type: 'shop', icon: '/img/seed/icon/cart.svg' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const { cityId, userId, topCategoryId } = await benchCity(db);
+  const city = { id: cityId };
+  const user = { id: userId };
+  const top = { id: topCategoryId };
   const sub = await db
     .insertInto('store_categories')
     .values({ parent_id: top.id, name: 'هایپرمارکت', type: 'shop', icon: '/img/seed/icon/cart-1.svg' })

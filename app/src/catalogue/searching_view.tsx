@@ -1,15 +1,14 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ProductRecord } from '../../../contract/catalogue';
-import { magnifier } from '../components/root/img/catalogue';
 import { colors } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
 import { PagedListView } from '../shell/ui/PagedListView';
-import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import { ProductSearchCard, SEARCH_CARD_HEIGHT } from './product_search_view';
+import { SearchButton } from './search_button';
 import type { SearchingScreen } from './searching';
-import { LABELS, SEARCH_RESULTS_TITLE } from './texts';
+import { SEARCH_RESULTS_TITLE } from './texts';
 
 export function SearchingView({ model }: { model: SearchingScreen }) {
   const s = useModel(model);
@@ -20,21 +19,7 @@ export function SearchingView({ model }: { model: SearchingScreen }) {
   );
   return (
     <View style={styles.page}>
-      <Header
-        title={SEARCH_RESULTS_TITLE}
-        onBack={model.back}
-        end={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={LABELS.search}
-            onPress={model.openSearch}
-            hitSlop={8}
-            style={{ padding: 6 }}
-          >
-            <SvgImage xml={magnifier(colors.white)} width={24} height={24} />
-          </Pressable>
-        }
-      />
+      <Header title={SEARCH_RESULTS_TITLE} onBack={model.back} end={<SearchButton onPress={model.openSearch} />} />
       <PagedListView
         items={s.products}
         columns={1}

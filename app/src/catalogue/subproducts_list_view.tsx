@@ -1,15 +1,13 @@
 import { useCallback } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import type { StoreRecord } from '../../../contract/catalogue';
-import { magnifier } from '../components/root/img/catalogue';
 import { colors } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
 import { PagedListView } from '../shell/ui/PagedListView';
-import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
+import { SearchButton } from './search_button';
 import { STORE_CARD_HEIGHT, StoreCard } from './store_card_view';
 import type { SubproductsListScreen } from './subproducts_list';
-import { LABELS } from './texts';
 
 export function SubproductsListView({ model }: { model: SubproductsListScreen }) {
   const s = useModel(model);
@@ -20,21 +18,7 @@ export function SubproductsListView({ model }: { model: SubproductsListScreen })
   );
   return (
     <View style={{ flex: 1, backgroundColor: colors.page }}>
-      <Header
-        title={s.CatName}
-        onBack={model.back}
-        end={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={LABELS.search}
-            onPress={model.openSearch}
-            hitSlop={8}
-            style={{ padding: 6 }}
-          >
-            <SvgImage xml={magnifier(colors.white)} width={24} height={24} />
-          </Pressable>
-        }
-      />
+      <Header title={s.CatName} onBack={model.back} end={<SearchButton onPress={model.openSearch} />} />
       <PagedListView
         items={s.products}
         columns={1}
