@@ -32,7 +32,19 @@ import type {
   StoreRecord,
   SubCategory,
 } from './catalogue';
-import type { EmptyPage, Ok, Refusal } from './envelope';
+import type { EmptyPage, KeyLabel, Ok, Refusal } from './envelope';
+import type { NearbyStore } from './map';
+import type {
+  NewOrderBody,
+  NewOrderData,
+  OrderInfoData,
+  OrderPage,
+  OrderPaymentData,
+  OrderRecord,
+  PaymentType,
+  TicketPage,
+  TicketRecord,
+} from './orders';
 
 type Tok = { token: string };
 type Num = number | string;
@@ -78,6 +90,29 @@ export interface GetEndpoints {
     query: Tok & { text: string; pr: Num; c: Num; cid: Num; scid: Num; page: Num };
     reply: Ok<ProductSearchPage> | Refusal;
   };
+  // Nearby stores map.
+  /** Store types for the nearby map's picker. */
+  'store-category3': { query: Tok; reply: Ok<{ list: KeyLabel[] }> | Refusal };
+  /** Approved stores of the chosen type in the customer's city, nearest first, within 5 km, at most 50. */
+  'nearest-store': {
+    query: Tok & { lat: Num; lng: Num; cat_id: Num };
+    reply: Ok<{ list: NearbyStore[] }> | Refusal;
+  };
+  // Orders and payment.
+  /**
+   * Pays an order of the caller: the wallet part is taken once per order, the rest is paid online at `url`.
+   * `pay` 0 when nothing is left to pay now (paid from the wallet, or the order still waits for pricing).
+   */
+  'order-payment': {
+    query: Tok & { order_id: Num; payment_type: PaymentType };
+    reply: Ok<OrderPaymentData> | Refusal;
+  };
+  'my-orders': { query: Tok & { page: Num }; reply: Ok<OrderPage> | EmptyPage<OrderRecord> | Refusal };
+  'my-ticket': { query: Tok & { page: Num }; reply: Ok<TicketPage> | EmptyPage<TicketRecord> | Refusal };
+  /** The invoice lines of an order of the caller. */
+  'order-info': { query: Tok & { order_id: Num }; reply: Ok<OrderInfoData> | Refusal };
+  /** Cancels an order of the caller while it waits for pricing or payment. */
+  'order-status': { query: Tok & { order_id: Num }; reply: Ok | Refusal };
 }
 
 /** POST endpoints with a JSON body. */
@@ -93,6 +128,8 @@ export interface PostEndpoints {
   'save-favorite': { body: Tok & { store_id: Num }; reply: Ok | Refusal };
   /** Registers a browser for notifications; needs no session (sign-in later links the device). */
   'push-register': { body: Record<string, never>; reply: (Ok & { token: string }) | Refusal };
+  /** Places an order from the cart's product ids and quantities; prices, stock and totals are the server's. */
+  'new-order': { body: NewOrderBody; reply: Ok<NewOrderData> | Refusal };
 }
 
 /** Multipart picture uploads: the picture part's name and the text parts, in order. */
