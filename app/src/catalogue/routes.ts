@@ -1,17 +1,6 @@
 import type { ProductRecord, StoreRecord } from '../../../contract/catalogue';
 import type { AppContext } from '../context';
 import { lazyScreen, placeholder, type RouteTable } from '../shell/routing';
-import { CatStoreScreen } from './cat_store';
-import { FavoriteListScreen } from './favorite_list';
-import { HomeScreen } from './home';
-import { ProMoreScreen } from './pro_more';
-import { ProductSearchCardScreen } from './product_search';
-import { SearchScreen } from './search';
-import { SearchingScreen } from './searching';
-import { SelServiceScreen } from './sel_service';
-import { StorePageScreen } from './store_page';
-import { StoreServiceScreen } from './store_service';
-import { SubproductsListScreen } from './subproducts_list';
 
 type Loose = Record<string, unknown> | undefined;
 
@@ -47,21 +36,31 @@ export interface CatalogueRoutes {
 
 /** Screens of this subsystem; the placeholders are the screens not built yet. */
 export const catalogueRoutes: RouteTable<CatalogueRoutes, AppContext> = {
-  sel_service: lazyScreen(SelServiceScreen, () => import('../views').then((m) => m.SelServiceView)),
-  home: lazyScreen(HomeScreen, () => import('../views').then((m) => m.HomeView)),
-  cat_store: lazyScreen(CatStoreScreen, () => import('../views').then((m) => m.CatStoreView)),
-  store_service: lazyScreen(StoreServiceScreen, () => import('../views').then((m) => m.StoreServiceView)),
-  favorite_list: lazyScreen(FavoriteListScreen, () => import('../views').then((m) => m.FavoriteListView)),
-  subproducts_list: lazyScreen(SubproductsListScreen, () => import('../views').then((m) => m.SubproductsListView)),
-  store_list: lazyScreen(StorePageScreen, () => import('../views').then((m) => m.StorePageView)),
+  sel_service: lazyScreen(() =>
+    import('../views').then((m) => ({ Model: m.SelServiceScreen, View: m.SelServiceView })),
+  ),
+  home: lazyScreen(() => import('../views').then((m) => ({ Model: m.HomeScreen, View: m.HomeView }))),
+  cat_store: lazyScreen(() => import('../views').then((m) => ({ Model: m.CatStoreScreen, View: m.CatStoreView }))),
+  store_service: lazyScreen(() =>
+    import('../views').then((m) => ({ Model: m.StoreServiceScreen, View: m.StoreServiceView })),
+  ),
+  favorite_list: lazyScreen(() =>
+    import('../views').then((m) => ({ Model: m.FavoriteListScreen, View: m.FavoriteListView })),
+  ),
+  subproducts_list: lazyScreen(() =>
+    import('../views').then((m) => ({ Model: m.SubproductsListScreen, View: m.SubproductsListView })),
+  ),
+  store_list: lazyScreen(() => import('../views').then((m) => ({ Model: m.StorePageScreen, View: m.StorePageView }))),
   store_list2: placeholder('مرکز خدماتی'),
   product: placeholder('محصول'),
-  product_search: lazyScreen(ProductSearchCardScreen, () => import('../views').then((m) => m.ProductSearchCardView)),
-  pro_more: lazyScreen(ProMoreScreen, () => import('../views').then((m) => m.ProMoreView)),
+  product_search: lazyScreen(() =>
+    import('../views').then((m) => ({ Model: m.ProductSearchCardScreen, View: m.ProductSearchCardView })),
+  ),
+  pro_more: lazyScreen(() => import('../views').then((m) => ({ Model: m.ProMoreScreen, View: m.ProMoreView }))),
   map: placeholder('اطراف من', { connectivityCheck: false }),
   comment_list: placeholder('نظرات'),
-  search: lazyScreen(SearchScreen, () => import('../views').then((m) => m.SearchView)),
-  searching: lazyScreen(SearchingScreen, () => import('../views').then((m) => m.SearchingView)),
+  search: lazyScreen(() => import('../views').then((m) => ({ Model: m.SearchScreen, View: m.SearchView }))),
+  searching: lazyScreen(() => import('../views').then((m) => ({ Model: m.SearchingScreen, View: m.SearchingView }))),
   options: placeholder('امکانات', { overlay: true, connectivityCheck: false }),
   poll: placeholder('نظرسنجی', { overlay: true, connectivityCheck: false }),
 };

@@ -1,6 +1,5 @@
 import type { AppContext } from '../context';
 import { lazyScreen, placeholder, type RouteTable } from '../shell/routing';
-import { CartScreen } from './cart_screen';
 
 type Loose = Record<string, unknown> | undefined;
 
@@ -18,7 +17,7 @@ export interface OrdersRoutes {
 
 /** Screens of this subsystem; the placeholders are the screens not built yet. */
 export const ordersRoutes: RouteTable<OrdersRoutes, AppContext> = {
-  cart: lazyScreen(CartScreen, () => import('../views').then((m) => m.CartView)),
+  cart: lazyScreen(() => import('../views').then((m) => ({ Model: m.CartScreen, View: m.CartView }))),
   cart_service: placeholder('رزرو', { connectivityCheck: false }),
   payment: placeholder('پرداخت'),
   tracking: placeholder('مقصد', { connectivityCheck: false }),

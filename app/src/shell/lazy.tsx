@@ -7,18 +7,24 @@ import { Header } from './ui/Header';
 import { ShellContext } from './ui/ShellContext';
 import { useModel } from './use_model';
 
-/** A view's code, fetched once; a failed fetch (offline) is forgotten so the next try fetches again. */
-class ViewLoader<P> {
-  view: ComponentType<P> | null = null;
-  private pending: Promise<ComponentType<P>> | null = null;
+const loaders: Array<{ fetch(): Promise<unknown> }> = [];
+const QUIET_RETRY_MS = 3000;
 
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+/** Code loaded on first use, fetched once; a failed fetch (offline) is forgotten so the next try fetches again. */
+export class CodeLoader<T> {
+  /** The loaded code, once it has arrived. */
+  value: T | null = null;
+  private pending: Promise<T> | null = null;
 
-  fetch(): Promise<ComponentType<P>> {
+  constructor(private readonly load: () => Promise<T>) {
+    loaders.push(this);
+  }
+
+  fetch(): Promise<T> {
     this.pending ??= this.load().then(
-      (view) => {
-        this.view = view;
-        return view;
+      (value) => {
+        this.value = value;
+        return value;
       },
       (error) => {
         this.pending = null;
@@ -29,12 +35,8 @@ class ViewLoader<P> {
   }
 }
 
-const loaders: Array<{ fetch(): Promise<unknown> }> = [];
-const QUIET_RETRY_MS = 3000;
-
 /**
  * A view loaded on first use, so the start-up JavaScript holds only the shell and the first screen.
- * The model stays eager: the navigator creates it synchronously and it starts its requests at once.
  * If the code cannot be fetched (no network), the screen shows a notice with a retry instead of failing;
  * a `quiet` view (a part of a screen) shows nothing and tries again a little later.
  */
@@ -42,13 +44,12 @@ export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: { quiet?: boolean } = {},
 ): ComponentType<P> {
-  const loader = new ViewLoader<P>(load);
-  loaders.push(loader);
+  const loader = new CodeLoader(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load
   return function LazyView(props: P) {
     const [status, setStatus] = useReducer((_: string, next: 'loading' | 'ready' | 'failed') => next, 'loading');
     useEffect(() => {
-      if (loader.view || status !== 'loading') return;
+      if (loader.value || status !== 'loading') return;
       let live = true;
       loader.fetch().then(
         () => live && setStatus('ready'),
@@ -63,7 +64,7 @@ export function lazyView<P extends object>(
       const retry = setTimeout(() => setStatus('loading'), QUIET_RETRY_MS);
       return () => clearTimeout(retry);
     }, [status]);
-    const View_ = loader.view;
+    const View_ = loader.value;
     if (View_) return <View_ {...props} />;
     if (status === 'failed' && !options.quiet) return <LoadFailed onRetry={() => setStatus('loading')} />;
     return null;
@@ -100,7 +101,8 @@ export function prefetchViews(): void {
 
 const NO_NAV = { getState: () => null, subscribe: () => () => {} };
 
-function LoadFailed({ onRetry }: { onRetry(): void }) {
+/** What a screen shows while its code cannot be fetched: the connection text and a retry. */
+export function LoadFailed({ onRetry }: { onRetry(): void }) {
   const ctx = useContext(ShellContext);
   const nav = useModel<NavState | null>(ctx?.nav ?? NO_NAV);
   // The screen's own connectivity check has put the connection notice over it: one notice is enough.

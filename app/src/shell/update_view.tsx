@@ -6,6 +6,8 @@ import { Lightbox } from './ui/Lightbox';
 import { SvgImage } from './ui/SvgImage';
 import { UPDATE_BOX, type UpdateScreen } from './update';
 
+export { UpdateScreen } from './update';
+
 export function UpdateView({ model }: { model: UpdateScreen }) {
   return (
     <Lightbox {...UPDATE_BOX} onClose={model.close}>
