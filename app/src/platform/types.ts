@@ -3,6 +3,7 @@
  * `web/` serves them in the browser and `fake/` serves them in tests.
  */
 
+import type { ReactNode } from 'react';
 import type { SecureKey, StorageKey } from './storage_keys';
 
 /** Device key-value storage; all values are text. */
@@ -159,6 +160,73 @@ export interface NavigationLauncher {
   navigate(to: Destination, mapsKey: string): Promise<void>;
 }
 
+/** The part of the map on view: its centre and its spans, in degrees. */
+export interface MapRegion {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+/** A marker of the map view, drawn with the app's marker picture. */
+export interface MapMarker {
+  /** Tells markers apart; stable while the marker stays on the map. */
+  key: string;
+  coordinate: Destination;
+  title: string;
+  description?: string;
+}
+
+/** What a screen gives the map view (`platform/map_view`): Leaflet in a browser, the system's map on the phone. */
+export interface MapViewProps<M extends MapMarker = MapMarker> {
+  /**
+   * The area to show. The map moves whenever a new region object comes (even one equal to the last, so a
+   * second fix at the same place brings a panned map back); the user's panning alone changes nothing here.
+   */
+  region: MapRegion;
+  markers: readonly M[];
+  /** The content of a marker's callout; without it the callout shows the title and description. */
+  renderCallout?: (marker: M) => ReactNode;
+  onCalloutPress?: (marker: M) => void;
+  /** A tap on the map itself (not on a marker or callout). */
+  onPress?: (point: Destination) => void;
+  /** The area on view once the user (or a move) stopped moving the map. */
+  onRegionChangeComplete?: (region: MapRegion) => void;
+  zoomButtons?: boolean;
+  /** The traffic layer, where the map has one. */
+  traffic?: boolean;
+  /** The map's accessible name. */
+  label: string;
+}
+
+/** Options of one position fix. */
+export interface FixOptions {
+  highAccuracy: boolean;
+  /** The fix fails when none has come within this many milliseconds. */
+  timeoutMs: number;
+  /** A fix the device already holds is taken when it is at most this old. */
+  maximumAgeMs: number;
+}
+
+/** The texts of the dialog that asks for location services; each screen gives its own message. */
+export interface LocationServicesPrompt {
+  message: string;
+  /** Leads to the system's location settings. */
+  enable: string;
+  cancel: string;
+}
+
+export interface Position {
+  /**
+   * Makes sure location services are on (satellite and network), asking with a dialog when they are off.
+   * False when the user declines or dismisses it. In a browser the page cannot see the switch: its own
+   * permission prompt stands in, so this passes and a refusal comes back as a failed fix.
+   */
+  ensureServices(prompt: LocationServicesPrompt): Promise<boolean>;
+  /** One fix; rejects on a refusal, an error or the time-out. */
+  current(options: FixOptions): Promise<Destination>;
+}
+
 /** A picture as the multipart body of an upload wants it: bytes on the web, a data address on the phone. */
 export type FilePart = Blob | { uri: string; name: string; type: string };
 
@@ -185,4 +253,5 @@ export interface Platform {
   share: Share;
   dialer: Dialer;
   navigation: NavigationLauncher;
+  position: Position;
 }

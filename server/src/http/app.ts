@@ -90,6 +90,12 @@ function originOf(url: string | null): string[] {
   }
 }
 
+/** The host of the web map's tiles, as the app's build setting names it (the standard tiles unless "off"). */
+function tileSource(setting: string | undefined): string[] {
+  const host = /^https?:\/\/[^/\s]+/i.exec(setting?.trim() || 'https://tile.openstreetmap.org/')?.[0];
+  return host ? [host.replace(/\{[a-z]\}/gi, '*')] : [];
+}
+
 /**
  * Security headers of every reply. The policy lets the built web app run: its own scripts only, inline styles
  * (the page's font faces and react-native-web's style sheet), fonts from /fonts, pictures from this server, as
@@ -106,7 +112,7 @@ async function registerHelmet(app: FastifyInstance, config: ServerConfig): Promi
           'default-src': ["'self'"],
           'script-src': ["'self'"],
           'style-src': ["'self'", "'unsafe-inline'"],
-          'img-src': ["'self'", 'data:', 'blob:', ...own],
+          'img-src': ["'self'", 'data:', 'blob:', ...own, ...tileSource(process.env.EXPO_PUBLIC_MAP_TILES)],
           'font-src': ["'self'", 'data:'],
           'connect-src': ["'self'", ...own],
           'object-src': ["'none'"],

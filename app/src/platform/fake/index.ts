@@ -1,16 +1,20 @@
 import { redact } from '../../../../contract/redact';
 import { base64ToBlob } from '../../api/client';
+import { ensureLocationServices } from '../location_services';
 import { isOpenableUrl } from '../safe_url';
 import { globalTimers } from '../timers';
 import type {
   Destination,
   DialogOptions,
+  Dialogs,
   FetchLike,
+  FixOptions,
   KeyValueStorage,
   Log,
   PermissionStatus,
   PickedImage,
   Platform,
+  Position,
   PushNotification,
   SecureStorage,
 } from '../types';
@@ -51,6 +55,49 @@ export interface LogEntry {
   level: 'debug' | 'error';
   event: string;
   detail?: unknown;
+}
+
+/** One scripted answer to a position request: a fix, a refusal, or no answer until the request's time-out. */
+export type ScriptedFix = Destination | 'refused' | 'timeout';
+
+/**
+ * Positions as a test scripts them. Location services are on unless `servicesOn` is false; then the real
+ * dialog logic runs through the fake dialogs, and "فعال سازی" turns them on when `servicesTurnOn` is true.
+ * Each request takes the next scripted answer; with none left it is refused.
+ */
+export class FakePosition implements Position {
+  servicesOn = true;
+  servicesTurnOn = true;
+  settingsOpened = 0;
+  readonly fixes: ScriptedFix[] = [];
+  readonly requests: FixOptions[] = [];
+
+  constructor(private readonly dialogs: Dialogs) {}
+
+  ensureServices: Position['ensureServices'] = (prompt) =>
+    ensureLocationServices(
+      prompt,
+      {
+        isOn: async () => this.servicesOn,
+        openSettings: async () => {
+          this.settingsOpened++;
+          if (this.servicesTurnOn) this.servicesOn = true;
+        },
+      },
+      this.dialogs,
+    );
+
+  current: Position['current'] = (options) => {
+    this.requests.push(options);
+    const next = this.fixes.shift() ?? 'refused';
+    if (next === 'refused') return Promise.reject(new Error('position refused'));
+    if (next === 'timeout') {
+      return new Promise((_, reject) => {
+        globalTimers.setTimeout(() => reject(new Error('position timed out')), options.timeoutMs);
+      });
+    }
+    return Promise.resolve({ ...next });
+  };
 }
 
 /** Every platform service as a controllable fake; tests read what the app did through it. */
@@ -155,6 +202,7 @@ export class FakePlatform implements Platform {
   };
   dialer = { call: async (phone: string) => void this.calls.push(phone) };
   navigation = { navigate: async (to: Destination, mapsKey: string) => void this.navigations.push({ to, mapsKey }) };
+  readonly position = new FakePosition(this.dialog);
 
   /** Presses the hardware back button. */
   pressBack(): void {

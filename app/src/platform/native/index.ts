@@ -10,11 +10,21 @@ import { SECURE_KEYS } from '../storage_keys';
 import type { Platform } from '../types';
 import { nativeImagePicker } from './image_picker';
 import { dialUrl, geoUrl, isOnline, navigationAppUrl, shareContent } from './mapping';
+import { nativePosition } from './position';
 import { nativePush } from './push';
 
 export function createNativePlatform(notices: NoticeSink, appVersion: string, development: boolean): Platform {
   const common = commonPorts(notices, appVersion, development);
   const { log } = common;
+  const settings: Platform['settings'] = {
+    openWifi: async () => {
+      await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.WIFI_SETTINGS);
+    },
+    // Resolves once the user comes back from the settings page.
+    openLocation: async () => {
+      await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS);
+    },
+  };
   return {
     ...common,
     // React Native cannot build a Blob from bytes; its network layer reads a data address instead.
@@ -45,14 +55,7 @@ export function createNativePlatform(notices: NoticeSink, appVersion: string, de
         return false;
       }
     }, log),
-    settings: {
-      openWifi: async () => {
-        await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.WIFI_SETTINGS);
-      },
-      openLocation: async () => {
-        await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS);
-      },
-    },
+    settings,
     back: {
       // The system calls the newest handler first and stops at the first that returns true.
       subscribe(handler) {
@@ -84,5 +87,6 @@ export function createNativePlatform(notices: NoticeSink, appVersion: string, de
         await Linking.openURL((await Linking.canOpenURL(app)) ? app : geoUrl(to));
       },
     },
+    position: nativePosition(notices, settings, common.timers),
   };
 }

@@ -6,6 +6,7 @@ import { webMapUrl } from '../native/mapping';
 import type { Platform, SecureStorage } from '../types';
 import { webBackButton } from './back';
 import { webImagePicker } from './image_picker';
+import { webPosition } from './position';
 import { webPush } from './push';
 
 /** The web has no keystore: the token lives in local storage, beside the rest of the app state. */
@@ -68,5 +69,6 @@ export function createWebPlatform(notices: NoticeSink, appVersion: string, devel
         if (!(await browser.open(webMapUrl(to)))) throw new Error('map address refused');
       },
     },
+    position: webPosition(log),
   };
 }
