@@ -6,6 +6,7 @@ import { Id, Page, Term, Text } from '../http/params';
 import { MSG } from '../http/texts';
 import { refuse, reject, routesOf } from '../http/typed_routes';
 import { activeCities, cityBanners, cityNeed, setActiveCity, subCategories, topCategories } from './hub';
+import { nearbyRoutes } from './nearby';
 import { favoritePage, listsNeed, type StoreFilter, storePage } from './store_lists';
 import { findStoreRecord, type ReplyContext } from './store_record';
 import { CATALOGUE_MSG as TEXT } from './texts';
@@ -123,6 +124,8 @@ export const catalogueRoutes: RoutePlugin = async (api, deps) => {
       return page.list.length ? ok(data) : { result: '0', msg: TEXT.noStores, data };
     },
   );
+
+  await nearbyRoutes(api, deps);
 };
 
 /** The number 0 beside an empty list, as the listing screens read it; 1 otherwise. */

@@ -9,4 +9,7 @@ export const CATALOGUE_MSG = {
   notFavorite: 'این فروشگاه در لیست مورد علاقه شما نیست',
   noPoll: 'برای این فروشگاه نظرسنجی وجود ندارد',
   noProducts: 'محصولی یافت نشد',
+  badPosition: 'موقعیت مکانی ارسال شده معتبر نیست',
+  noStoreType: 'لطفا نوع فروشگاه را انتخاب کنید',
+  noneAround: 'در اطراف شما فروشگاهی یافت نشد',
 } as const;

@@ -7,6 +7,7 @@ import * as titleSearch from './005_title_search';
 import * as listVersions from './006_list_versions';
 import * as sessions from './007_sessions';
 import * as products from './008_products';
+import * as storesNearby from './008_stores_nearby';
 
 /** Migrations in the order they run; names are stored, never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_list_versions': listVersions,
   '007_sessions': sessions,
   '008_products': products,
+  '008_stores_nearby': storesNearby,
 };
