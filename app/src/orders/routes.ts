@@ -1,5 +1,8 @@
+import type { OrderRecord } from '../../../contract/orders';
 import type { AppContext } from '../context';
 import { lazyScreen, placeholder, type RouteTable } from '../shell/routing';
+import type { InvoiceParams } from './invoice_details';
+import type { CheckoutParams, TrackingParams } from './payment';
 
 type Loose = Record<string, unknown> | undefined;
 
@@ -7,22 +10,28 @@ type Loose = Record<string, unknown> | undefined;
 export interface OrdersRoutes {
   cart: undefined;
   cart_service: Loose;
-  payment: Loose;
-  tracking: Loose;
-  success_pay: Loose;
+  payment: CheckoutParams;
+  tracking: TrackingParams;
+  success_pay: undefined;
   purchase_list: undefined;
-  services: Loose;
-  invoice_details: Loose;
+  services: { order?: OrderRecord } | undefined;
+  invoice_details: InvoiceParams;
 }
 
 /** Screens of this subsystem; the placeholders are the screens not built yet. */
 export const ordersRoutes: RouteTable<OrdersRoutes, AppContext> = {
   cart: lazyScreen(() => import('../views').then((m) => ({ Model: m.CartScreen, View: m.CartView }))),
   cart_service: placeholder('رزرو', { connectivityCheck: false }),
-  payment: placeholder('پرداخت'),
+  payment: lazyScreen(() => import('../views').then((m) => ({ Model: m.PaymentScreen, View: m.PaymentView }))),
   tracking: placeholder('مقصد', { connectivityCheck: false }),
-  success_pay: placeholder('سفارش ثبت شد'),
-  purchase_list: placeholder('خریدهای من'),
-  services: placeholder('سفارش'),
-  invoice_details: placeholder('جزئیات سفارش', { connectivityCheck: false }),
+  success_pay: lazyScreen(() =>
+    import('../views').then((m) => ({ Model: m.SuccessPayScreen, View: m.SuccessPayView })),
+  ),
+  purchase_list: lazyScreen(() =>
+    import('../views').then((m) => ({ Model: m.PurchaseListScreen, View: m.PurchaseListView })),
+  ),
+  services: lazyScreen(() => import('../views').then((m) => ({ Model: m.OrderCardScreen, View: m.OrderCardView }))),
+  invoice_details: lazyScreen(() =>
+    import('../views').then((m) => ({ Model: m.InvoiceDetailsScreen, View: m.InvoiceDetailsView })),
+  ),
 };

@@ -38,3 +38,83 @@ export const LABELS = {
   minus: 'کم کردن یکی',
   remove: 'حذف',
 } as const;
+
+// Checkout.
+
+export const PAYMENT_TITLE = 'پرداخت';
+/** The delivery kinds as the choice labels them. */
+export const DELIVERY_LABELS = {
+  customer_deliver: 'تحویل در فروشگاه',
+  vora_deliver: 'ارسال با پیک',
+} as const;
+export const MAP_BUTTON_LABEL = 'انتخاب آدرس روی نقشه ';
+export const ADDRESS_PLACEHOLDER = 'آدرس دقیق را وارد کنید ';
+export const FINAL_PAY_LABEL = 'پرداخت نهایی ';
+/** Toasts of the final button's checks. */
+export const PAYMENT_TOASTS = {
+  noDestination: 'لطفا مقصد خود را روی نقشه انتخاب کنید',
+  noAddress: 'لطفا آدرس کامل خود را وارد کنید',
+  noKind: 'لطفا نوع تحویل را مشخص کنید',
+  /** The server's payment address is not one the app may open (not https, not the local server). */
+  badAddress: 'آدرس پرداخت معتبر نیست، لطفا دوباره تلاش کنید',
+} as const;
+export const DELIVERY_CHOICE_LABEL = 'نوع تحویل';
+
+// The destination map.
+
+export const TRACKING_TITLE = 'انتخاب مقصد';
+export const DESTINATION_TITLE = 'مقصد شما';
+export const CONFIRM_ADDRESS_LABEL = ' تایید آدرس';
+export const CONFIRM_ADDRESS_QUESTION = 'آیا آدرس مقصد را درست انتخاب کرده اید؟ ';
+export const LOCATION_PROMPT = {
+  message: 'برای نمایش مکان شما ، باید مکان یاب را فعال کنید',
+  enable: 'فعال سازی',
+  cancel: 'انصراف',
+} as const;
+export const RETRY_TOAST = 'لطفا دوباره تلاش کنید';
+export const LOCATE_LABEL = 'مکان من';
+
+// The success screen.
+
+export const SUCCESS_TITLE = 'تاییدیه ثبت سفارش';
+export const SUCCESS_TEXT = 'کاربر گرامی ثبت سفارش شما با موفقیت انجام شد';
+export const HOME_PAGE_LABEL = 'صفحه اصلی';
+export const MY_ORDERS_LABEL = 'سفارش های من';
+
+// Purchases.
+
+export const PURCHASES_TITLE = 'خریدهای من';
+export const PURCHASE_TABS = { shop: 'فروشگاهی', service: 'خدماتی' } as const;
+export const NO_ORDER_TEXT = 'سفارشی یافت نشد';
+export const ID_LABEL = 'شناسه: ';
+export const TRACKING_CODE_LABEL = ' کد پیگیری : ';
+export const WAITING_PRICING_TEXT =
+  'لطفا منتظر بمانید تا قیمت گذاری سفارش شما توسط پیک موتوری انجام گردد تا بتوانید مبلغ کل سفارش را پرداخت آنلاین نمایید';
+export const CALL_COURIER_LABEL = 'تماس با پیک';
+export const ORDER_DETAILS_LABEL = 'جزییات سفارش';
+export const PAY_ONLINE_LABEL = 'پرداخت آنلاین';
+export const CANCEL_QUESTION = 'آیا برای انصراف از سفارش مطمئن هستید ؟ ';
+export const CANCELLED_TOAST = 'انصراف از سفارش انجام شد';
+export const TAKE_POLL_LABEL = 'ثبت نظرسنجی';
+export const NO_POLL_TOAST = 'برای این فروشگاه نظرسنجی وجود ندارد';
+export const ORDER_CARD_TITLE = 'سفارش';
+
+// The invoice.
+
+export const INVOICE_TITLE = 'جزییات سفارش';
+export const NO_LINE_TEXT = 'محصولی ثبت نشده است';
+export const INVOICE_ROWS = {
+  total: 'جمع کل',
+  discount: 'تخفیف',
+  courier: 'هزینه پیک :',
+  trace: 'کد رهگیری پرداخت :',
+  paid: 'مبلغ پرداختی ',
+} as const;
+
+/** Spoken names of the order screens' icon buttons. */
+export const ORDER_LABELS = {
+  home: 'صفحه اصلی',
+  cancel: 'انصراف از سفارش',
+  payment: 'پرداخت',
+  success: 'ثبت موفق',
+} as const;

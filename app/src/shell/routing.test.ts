@@ -25,14 +25,14 @@ describe('the app route table', () => {
     const t = makeTestContext();
     const make = appScreens.factory(t.ctx);
     const signin = make('signin', []);
-    const later = make('purchase_list', []);
+    const later = make('contact', []);
     const drawn = [signin, later].map((m) => (m ? appScreens.of(m)?.render() : undefined));
     expect(drawn.map((e) => [e?.type, (e?.props as { model?: unknown } | undefined)?.model])).toEqual([
       [SigninView, signin],
       [PlaceholderView, later],
     ]);
     expect(later).toBeInstanceOf(PlaceholderScreen);
-    expect((later as PlaceholderScreen).state.title).toBe('خریدهای من');
+    expect((later as PlaceholderScreen).state.title).toBe('ارتباط با ما');
   });
 
   it.each([

@@ -1,0 +1,146 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { InvoiceLine } from '../../../contract/orders';
+import { currencyFormat } from '../shell/format';
+import { TOMAN } from '../shell/texts';
+import { boldWeight, colors, fonts, rtlText, wp } from '../shell/theme';
+import { Header } from '../shell/ui/Header';
+import { SvgImage } from '../shell/ui/SvgImage';
+import { useModel } from '../shell/use_model';
+import { type InvoiceDetailsScreen, wholePrice } from './invoice_details';
+import { cart, house, noProductPicture } from './pictures';
+import {
+  INVOICE_ROWS,
+  INVOICE_TITLE,
+  LINES_HEADING,
+  NO_LINE_TEXT,
+  ORDER_LABELS,
+  PRICE_LABEL,
+  QUANTITY_LABEL,
+} from './texts';
+
+const PICTURE = 72;
+
+function Line({ line }: { line: InvoiceLine }) {
+  return (
+    <View style={styles.line}>
+      {line.product_img ? (
+        <Image
+          source={{ uri: line.product_img }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <SvgImage xml={noProductPicture} width={PICTURE} height={PICTURE} />
+      )}
+      <View style={styles.lineText}>
+        <Text style={[rtlText, styles.lineTitle, boldWeight]} numberOfLines={2}>
+          {line.product_title ?? ''}
+        </Text>
+        <Text style={[rtlText, styles.lineDetail]}>
+          {PRICE_LABEL}
+          <Text style={styles.amount}>{wholePrice(line.product_price)}</Text>
+        </Text>
+        <Text style={[rtlText, styles.lineDetail]}>
+          {QUANTITY_LABEL}
+          <Text style={styles.amount}>{String(line.count ?? '')}</Text>
+        </Text>
+        <Text style={[rtlText, styles.store]} numberOfLines={1}>
+          {line.store_title ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[rtlText, styles.rowLabel]}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+export function InvoiceDetailsView({ model }: { model: InvoiceDetailsScreen }) {
+  const s = useModel(model);
+  const home = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={ORDER_LABELS.home}
+      onPress={model.goHome}
+      hitSlop={10}
+      style={{ padding: 8 }}
+    >
+      <SvgImage xml={house(colors.white)} width={24} height={24} />
+    </Pressable>
+  );
+  const money = (amount: unknown) => `${currencyFormat(amount)}${TOMAN}`;
+  return (
+    <View style={styles.page}>
+      <Header title={INVOICE_TITLE} onBack={model.back} end={home} />
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={styles.scroll}>
+        {s.cartItems.length === 0 ? (
+          <View style={styles.empty}>
+            <SvgImage xml={cart(colors.muted)} width={72} height={72} />
+            <Text style={styles.emptyText}>{NO_LINE_TEXT}</Text>
+          </View>
+        ) : (
+          <>
+            <Text style={[rtlText, styles.heading, boldWeight]} accessibilityRole="header">
+              {LINES_HEADING}
+            </Text>
+            {s.cartItems.map((line, i) => (
+              // Lines carry no identity of their own; their order is the invoice's.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
+              <Line key={i} line={line} />
+            ))}
+          </>
+        )}
+        <View style={styles.card}>
+          <Row label={INVOICE_ROWS.total} value={money(s.sum_total)} />
+          <Row label={INVOICE_ROWS.discount} value={money(s.discount)} />
+          <Row label={INVOICE_ROWS.courier} value={money(s.Delivery_price)} />
+          <Row label={INVOICE_ROWS.trace} value={String(s.Trace_id ?? '')} />
+          <Row label={INVOICE_ROWS.paid} value={money(s.grand_total)} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { padding: 10, paddingBottom: 20 },
+  heading: { fontFamily: fonts.yekan, fontSize: wp(4), color: colors.text, marginBottom: 8, marginHorizontal: 4 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 8,
+    marginBottom: 8,
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 8, backgroundColor: '#eeeeee' },
+  lineText: { flex: 1, marginHorizontal: 10 },
+  lineTitle: { fontFamily: fonts.yekan, fontSize: wp(3.7), color: colors.text, marginBottom: 2 },
+  lineDetail: { fontFamily: fonts.yekan, fontSize: wp(3.3), color: colors.text, lineHeight: wp(5.6) },
+  amount: { fontFamily: fonts.mediumFD },
+  store: { fontFamily: fonts.yekan, fontSize: wp(3.1), color: colors.muted, lineHeight: wp(5.4) },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginTop: 4,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 9, gap: 8 },
+  rowLabel: { fontFamily: fonts.yekan, fontSize: wp(3.6), color: colors.text },
+  rowValue: { fontFamily: fonts.boldFD, fontSize: wp(3.7), color: colors.text, flexShrink: 1 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  emptyText: { fontFamily: fonts.yekan, fontSize: wp(4), color: colors.muted, marginTop: 14, textAlign: 'center' },
+});
