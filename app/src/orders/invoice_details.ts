@@ -1,8 +1,11 @@
 import type { InvoiceLine } from '../../../contract/orders';
 import { logUnusable } from '../api/shared';
 import type { AppContext } from '../context';
+import { currencyFormat } from '../shell/format';
 import { ScreenModel } from '../shell/model';
+import { TOMAN } from '../shell/texts';
 import { fetchInvoice } from './api';
+import { INVOICE_ROWS } from './texts';
 
 /** What an order card opens the invoice with: the order's own figures, under the invoice's names. */
 export interface InvoiceParams {
@@ -31,6 +34,18 @@ export interface InvoiceState {
 export function wholePrice(value: unknown): string {
   const n = Math.trunc(Number(value));
   return Number.isFinite(n) && value !== '' && value !== null ? String(n) : '';
+}
+
+/** The five rows under the lines, label and value, all from what the card handed over: nothing is computed here. */
+export function invoiceRows(s: InvoiceState): Array<[label: string, value: string]> {
+  const money = (amount: unknown) => `${currencyFormat(amount)}${TOMAN}`;
+  return [
+    [INVOICE_ROWS.total, money(s.sum_total)],
+    [INVOICE_ROWS.discount, money(s.discount)],
+    [INVOICE_ROWS.courier, money(s.Delivery_price)],
+    [INVOICE_ROWS.trace, String(s.Trace_id ?? '')],
+    [INVOICE_ROWS.paid, money(s.grand_total)],
+  ];
 }
 
 /** One order's invoice: its lines from the server, its totals as the card handed them over. */

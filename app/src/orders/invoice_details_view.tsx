@@ -1,22 +1,12 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { InvoiceLine } from '../../../contract/orders';
-import { currencyFormat } from '../shell/format';
-import { TOMAN } from '../shell/texts';
 import { boldWeight, colors, fonts, rtlText, wp } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
-import { type InvoiceDetailsScreen, wholePrice } from './invoice_details';
+import { type InvoiceDetailsScreen, invoiceRows, wholePrice } from './invoice_details';
 import { cart, house, noProductPicture } from './pictures';
-import {
-  INVOICE_ROWS,
-  INVOICE_TITLE,
-  LINES_HEADING,
-  NO_LINE_TEXT,
-  ORDER_LABELS,
-  PRICE_LABEL,
-  QUANTITY_LABEL,
-} from './texts';
+import { INVOICE_TITLE, LINES_HEADING, NO_LINE_TEXT, ORDER_LABELS, PRICE_LABEL, QUANTITY_LABEL } from './texts';
 
 const PICTURE = 72;
 
@@ -75,7 +65,6 @@ export function InvoiceDetailsView({ model }: { model: InvoiceDetailsScreen }) {
       <SvgImage xml={house(colors.white)} width={24} height={24} />
     </Pressable>
   );
-  const money = (amount: unknown) => `${currencyFormat(amount)}${TOMAN}`;
   return (
     <View style={styles.page}>
       <Header title={INVOICE_TITLE} onBack={model.back} end={home} />
@@ -98,11 +87,9 @@ export function InvoiceDetailsView({ model }: { model: InvoiceDetailsScreen }) {
           </>
         )}
         <View style={styles.card}>
-          <Row label={INVOICE_ROWS.total} value={money(s.sum_total)} />
-          <Row label={INVOICE_ROWS.discount} value={money(s.discount)} />
-          <Row label={INVOICE_ROWS.courier} value={money(s.Delivery_price)} />
-          <Row label={INVOICE_ROWS.trace} value={String(s.Trace_id ?? '')} />
-          <Row label={INVOICE_ROWS.paid} value={money(s.grand_total)} />
+          {invoiceRows(s).map(([label, value]) => (
+            <Row key={label} label={label} value={value} />
+          ))}
         </View>
       </ScrollView>
     </View>

@@ -36,7 +36,7 @@ describe('the app route table', () => {
   });
 
   it.each([
-    { key: 'purchase_list' as const, checks: true },
+    { key: 'about' as const, checks: true },
     { key: 'score' as const, checks: true },
     { key: 'cart' as const, checks: false },
     { key: 'map' as const, checks: false },
