@@ -189,13 +189,15 @@ function drawer(terms: string[]): () => string {
 
 await runBench(import.meta.filename, `product-search over ${PRODUCTS} products`, {
   fill,
-  reference: (f) => ({
-    // The same question without the index: LIKE over an expression no index covers.
+  reference: (f, postgres) => ({
+    // The same question without the index: LIKE over an expression no index covers. The same order: titles that
+    // start with the term first, in title order (by bytes), then the others in the order they were added.
     sql: `select p.id, p.title, p.img, p.price, p.discount, p.count, p.details, p.store_id, s.title as store_name,
       s.opened, s.open_time, s.close_time, s.work_days, s.delivery_type, s.own_courier, ci.courier
       from products p join stores s on s.id = p.store_id join cities ci on ci.id = s.city_id
       where s.city_id = $1 and s.approved = 1 and p.status = 'active' and (p.title_norm || '') like $2 escape '\\'
-      order by case when p.title_norm like $3 escape '\\' then 0 else 1 end, p.id limit 50`,
+      order by case when p.title_norm like $3 escape '\\' then 0 else 1 end,
+      case when p.title_norm like $3 escape '\\' then p.title_norm${postgres ? ' collate "C"' : ''} end, p.id limit 50`,
     values: [f.city, { query: 'term', like: 'contains' }, { query: 'term', like: 'prefix' }],
   }),
   targets: (f) => {

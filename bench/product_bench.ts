@@ -56,8 +56,10 @@ export async function serve(where: Where, reference: Reference): Promise<void> {
     const pool = new pg.Pool({ connectionString: where.databaseUrl, max: 10 });
     run = async (values) => (await pool.query({ name: 'reference', text: reference.sql, values })).rows;
   } else {
+    // SQLite's `?` are taken in order: a `$n` used twice takes its value twice.
+    const order = Array.from(reference.sql.matchAll(/\$(\d+)/g), (m) => Number(m[1]) - 1);
     const statement = new SQLite(where.databaseFile).prepare(reference.sql.replace(/\$\d+/g, '?'));
-    run = async (values) => statement.all(...values);
+    run = async (values) => statement.all(...order.map((i) => values[i]));
   }
   bare.get('/reference', async (req) => {
     const q = req.query as Record<string, string>;

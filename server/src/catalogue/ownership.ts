@@ -1,3 +1,4 @@
+import { productsChanged } from '../db/list_query';
 import type { Db } from '../db/types';
 import { changeStores } from './store_lists';
 
@@ -67,13 +68,18 @@ export async function setOwnProductImage(
   img: string,
   current?: string,
 ): Promise<boolean> {
-  let update = db
-    .updateTable('products')
-    .set({ img })
-    .where('id', '=', productId)
-    .where('store_id', '=', storeId)
-    .where('store_id', 'in', (eb) => eb.selectFrom('stores').select('id').where('manager_id', '=', userId));
-  if (current !== undefined) update = update.where('img', '=', current);
-  const result = await update.executeTakeFirst();
-  return result.numUpdatedRows === 1n;
+  return db.transaction().execute(async (trx) => {
+    let update = trx
+      .updateTable('products')
+      .set({ img })
+      .where('id', '=', productId)
+      .where('store_id', '=', storeId)
+      .where('store_id', 'in', (eb) => eb.selectFrom('stores').select('id').where('manager_id', '=', userId));
+    if (current !== undefined) update = update.where('img', '=', current);
+    const result = await update.executeTakeFirst();
+    if (result.numUpdatedRows !== 1n) return false;
+    // The cached product rows show the picture.
+    await productsChanged(trx, 'shown');
+    return true;
+  });
 }

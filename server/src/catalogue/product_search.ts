@@ -1,7 +1,7 @@
-import { type Compilable, sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import type { ProductRecord } from '../../../contract/catalogue';
 import { ADVANCED_SEARCH_PAGE_SIZE, PRODUCT_SEARCH_LIMIT } from '../../../contract/endpoints';
-import { cachedList, compiledQuery, listVersions, pageOfIds } from '../db/list_query';
+import { cachedList, compiledQuery, type ListVersions, listVersions, pageOfIds } from '../db/list_query';
 import { isPostgres } from '../db/portable';
 import type { Db } from '../db/types';
 import { containsPattern, normaliseTitle } from './normalise';
@@ -9,14 +9,19 @@ import { loadProductRecords } from './products';
 import type { ReplyContext } from './store_record';
 
 /*
- * Product search across the stores of the customer's city. The folded term is looked up in the database's own
- * title index: FTS5 with trigrams on SQLite (the term as one phrase, so every character of it is literal), a
- * pg_trgm index serving LIKE on PostgreSQL. Trigrams need three letters: a shorter term is matched by LIKE over
- * the city's products.
+ * Product search across the stores of the customer's city, in two parts that each stop as soon as they have
+ * enough: the titles that start with the folded term, in title order, read from a range of the title index; then
+ * the other titles that hold it, in the order they were added, read from the database's own text index (FTS5
+ * with trigrams on SQLite, the term as one phrase so that every character of it is literal; pg_trgm serving LIKE
+ * on PostgreSQL). Trigrams need three letters: a shorter term walks the products in id order, which stops early
+ * when the term is common, and its few possible results are kept like any other.
  */
 
 /** A trigram index serves terms of at least this many folded letters. */
 const TRIGRAM = 3;
+
+/** Sorts after every character: a title starting with the term lies in [term, term + TOP). */
+const TOP = '\u{10FFFF}';
 
 export interface SearchFilter {
   cityId: number;
@@ -29,74 +34,105 @@ export interface SearchFilter {
 
 interface Folded {
   cityId: number;
+  /** Folded; not empty in the two parts of a search. */
   term: string;
   categoryId: number;
   subCategoryId: number;
-  /** Through the SQLite FTS table (else LIKE, which PostgreSQL's trigram index serves). */
+  /** Through the SQLite FTS table; otherwise LIKE, which PostgreSQL's trigram index serves. */
   fts: boolean;
   limit: number | null;
 }
 
-/** A LIKE pattern for titles that start with the folded term. */
-function prefixPattern(folded: string): string {
-  return `${folded.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
-
-/** The term as one FTS5 phrase: quotes doubled, so nothing in it is query syntax. */
 function ftsPhrase(folded: string): string {
   return `"${folded.replace(/"/g, '""')}"`;
 }
 
-/** Ids of matching products, titles that start with the term first, then in the order they were added. */
-const searchIdsQuery = compiledQuery({
-  shape: (f: Folded) =>
-    `${f.term ? (f.fts ? 'f' : 'l') : ''}${f.categoryId ? 'c' : ''}${f.subCategoryId ? 's' : ''}${f.limit ? 'n' : ''}`,
-  params: (f: Folded) => {
-    const values: unknown[] = [f.cityId, 1, 'active'];
-    if (f.term) values.push(f.fts ? ftsPhrase(f.term) : containsPattern(f.term));
-    if (f.categoryId) values.push(f.categoryId);
-    if (f.subCategoryId) values.push(f.subCategoryId);
-    if (f.term) values.push(prefixPattern(f.term));
-    if (f.limit) values.push(f.limit);
-    return values;
-  },
-  build: (db, f: Folded) => (f.fts ? ftsQuery(db, f) : likeQuery(db, f)),
-});
-
-/** LIKE: PostgreSQL's trigram index serves it; on SQLite it runs for terms too short for trigrams. */
-function likeQuery(db: Db, f: Folded) {
-  let q = db
-    .selectFrom('products as p')
-    .innerJoin('stores as s', 's.id', 'p.store_id')
-    .select('p.id')
-    .where('s.city_id', '=', f.cityId)
-    .where('s.approved', '=', 1)
-    .where('p.status', '=', 'active');
-  if (f.term) q = q.where(sql<boolean>`p.title_norm like ${containsPattern(f.term)} escape '\\'`);
-  if (f.categoryId) q = q.where('p.category_id', '=', f.categoryId);
-  if (f.subCategoryId) q = q.where('p.sub_category_id', '=', f.subCategoryId);
-  if (f.term) q = q.orderBy(sql`case when p.title_norm like ${prefixPattern(f.term)} escape '\\' then 0 else 1 end`);
-  const ordered = q.orderBy('p.id');
-  return f.limit ? ordered.limit(f.limit) : ordered;
+/** The folded title as the prefix index orders it: by bytes on both databases. */
+function titleKey(db: Db): RawBuilder<string> {
+  return isPostgres(db) ? sql`p.title_norm collate "C"` : sql`p.title_norm`;
 }
 
-/**
- * SQLite: the matches of the FTS table first (CROSS JOIN keeps that order of the loops), then their products and
- * stores; the planner would otherwise walk every store's products and look each one up in the match list.
- */
-function ftsQuery(db: Db, f: Folded): Compilable<{ id: number }> {
-  const parts = [
-    sql`select p.id from products_fts cross join products p on p.id = products_fts.rowid
-      join stores s on s.id = p.store_id
-      where s.city_id = ${f.cityId} and s.approved = ${1} and p.status = ${'active'}
-      and products_fts match ${ftsPhrase(f.term)}`,
-  ];
+/** SQLite keeps the order of the joins as written (its planner would start from the city's stores). */
+function join(db: Db): RawBuilder<unknown> {
+  return sql.raw(isPostgres(db) ? 'join' : 'cross join');
+}
+
+/** What every part requires: an active product of an approved store of the city, in the chosen categories. */
+function visible(f: Folded): RawBuilder<unknown> {
+  const parts = [sql`p.status = ${'active'} and s.city_id = ${f.cityId} and s.approved = ${1}`];
   if (f.categoryId) parts.push(sql` and p.category_id = ${f.categoryId}`);
   if (f.subCategoryId) parts.push(sql` and p.sub_category_id = ${f.subCategoryId}`);
-  parts.push(sql` order by case when p.title_norm like ${prefixPattern(f.term)} escape '\\' then 0 else 1 end, p.id`);
-  if (f.limit) parts.push(sql` limit ${f.limit}`);
-  const query = sql<{ id: number }>`${sql.join(parts, sql``)}`;
-  return { compile: () => query.compile(db) };
+  return sql.join(parts, sql``);
+}
+
+function visibleParams(f: Folded): unknown[] {
+  const values: unknown[] = ['active', f.cityId, 1];
+  if (f.categoryId) values.push(f.categoryId);
+  if (f.subCategoryId) values.push(f.subCategoryId);
+  return values;
+}
+
+const limited = (f: Folded) => (f.limit ? sql` limit ${f.limit}` : sql``);
+const limitParams = (f: Folded) => (f.limit ? [f.limit] : []);
+const shapeOf = (f: Folded) => `${f.categoryId ? 'c' : ''}${f.subCategoryId ? 's' : ''}${f.limit ? 'n' : ''}`;
+const compilable = <Row>(db: Db, query: RawBuilder<Row>) => ({ compile: () => query.compile(db) });
+
+/** Titles that start with the term, in title order. */
+const prefixIds = compiledQuery({
+  shape: shapeOf,
+  params: (f: Folded) => [f.term, f.term + TOP, ...visibleParams(f), ...limitParams(f)],
+  build: (db, f: Folded) =>
+    compilable(
+      db,
+      sql<{ id: number }>`select p.id from products p ${join(db)} stores s on s.id = p.store_id
+        where ${titleKey(db)} >= ${f.term} and ${titleKey(db)} < ${f.term + TOP} and ${visible(f)}
+        order by ${titleKey(db)}, p.id${limited(f)}`,
+    ),
+});
+
+/** Titles that hold the term but do not start with it, in the order they were added. */
+const containsIds = compiledQuery({
+  shape: (f: Folded) => `${shapeOf(f)}${f.fts ? 'f' : 'l'}`,
+  params: (f: Folded) => [
+    f.fts ? ftsPhrase(f.term) : containsPattern(f.term),
+    ...visibleParams(f),
+    f.term,
+    f.term + TOP,
+    ...limitParams(f),
+  ],
+  build: (db, f: Folded) => {
+    const notPrefix = sql`not (${titleKey(db)} >= ${f.term} and ${titleKey(db)} < ${f.term + TOP})`;
+    // FTS5 hands its matches in rowid order, so the loop stops at the limit without sorting the matches.
+    const query = f.fts
+      ? sql<{ id: number }>`select p.id from products_fts ${join(db)} products p on p.id = products_fts.rowid
+          ${join(db)} stores s on s.id = p.store_id
+          where products_fts match ${ftsPhrase(f.term)} and ${visible(f)} and ${notPrefix}
+          order by products_fts.rowid${limited(f)}`
+      : sql<{ id: number }>`select p.id from products p ${join(db)} stores s on s.id = p.store_id
+          where p.title_norm like ${containsPattern(f.term)} escape '\\' and ${visible(f)} and ${notPrefix}
+          order by p.id${limited(f)}`;
+    return compilable(db, query);
+  },
+});
+
+/** Without a term (the advanced form's categories alone): every visible product, in the order they were added. */
+const allIds = compiledQuery({
+  shape: shapeOf,
+  params: (f: Folded) => [...visibleParams(f), ...limitParams(f)],
+  build: (db, f: Folded) =>
+    compilable(
+      db,
+      sql<{ id: number }>`select p.id from products p ${join(db)} stores s on s.id = p.store_id
+        where ${visible(f)} order by p.id${limited(f)}`,
+    ),
+});
+
+/** The matches in their order: both parts at once (two connections on PostgreSQL), cut to the limit. */
+async function searchIds(db: Db, f: Folded): Promise<{ id: number }[]> {
+  if (!f.term) return allIds(db, f);
+  const [first, rest] = await Promise.all([prefixIds(db, f), containsIds(db, f)]);
+  const all = first.concat(rest);
+  return f.limit === null ? all : all.slice(0, f.limit);
 }
 
 function folded(db: Db, f: SearchFilter, limit: number | null): Folded {
@@ -111,12 +147,27 @@ function folded(db: Db, f: SearchFilter, limit: number | null): Folded {
   };
 }
 
-/** Matches per filter (and cut), read once until a product, a store or a city changes. */
-const searchLists = cachedList<{ filter: SearchFilter; limit: number | null }>({
-  sources: ['products', 'stores', 'cities'],
-  key: ({ filter: f, limit }) =>
-    `${f.cityId}|${normaliseTitle(f.term)}|${f.categoryId || 0}|${f.subCategoryId || 0}|${limit ?? ''}`,
-  query: (db, { filter, limit }) => searchIdsQuery(db, folded(db, filter, limit)),
+const keyOf = (f: SearchFilter) => `${f.cityId}|${normaliseTitle(f.term)}|${f.categoryId || 0}|${f.subCategoryId || 0}`;
+
+/** What a product's search result depends on; stock and prices only show in the rows, read apart. */
+const SOURCES = ['product_lists', 'stores', 'cities'] as const;
+
+/**
+ * The quick search's results per city and term, read once until a product's listing, a store or a city changes.
+ * At most 50 ids each, so many are kept: the short terms among them are the costly ones to read again.
+ */
+const quickLists = cachedList<SearchFilter>({
+  sources: SOURCES,
+  key: keyOf,
+  query: (db, filter) => searchIds(db, folded(db, filter, PRODUCT_SEARCH_LIMIT)),
+  keep: 5000,
+});
+
+/** The advanced form's whole lists, which it pages through. */
+const advancedLists = cachedList<SearchFilter>({
+  sources: SOURCES,
+  key: keyOf,
+  query: (db, filter) => searchIds(db, folded(db, filter, null)),
 });
 
 /** The best matches of a term in the city, at most PRODUCT_SEARCH_LIMIT. */
@@ -125,10 +176,10 @@ export async function searchProducts(
   cityId: number,
   term: string,
   ctx: ReplyContext,
+  known?: ListVersions,
 ): Promise<ProductRecord[]> {
-  const filter = { cityId, term, categoryId: 0, subCategoryId: 0 };
-  const versions = await listVersions(db);
-  const ids = await searchLists.ids(db, { filter, limit: PRODUCT_SEARCH_LIMIT }, versions);
+  const versions = known ?? (await listVersions(db));
+  const ids = await quickLists.ids(db, { cityId, term, categoryId: 0, subCategoryId: 0 }, versions);
   return loadProductRecords(db, Array.from(ids), ctx, versions);
 }
 
@@ -138,8 +189,9 @@ export async function advancedSearchPage(
   filter: SearchFilter,
   page: number,
   ctx: ReplyContext,
+  known?: ListVersions,
 ): Promise<{ list: ProductRecord[]; current_page: number; pages: number }> {
-  const versions = await listVersions(db);
-  const cut = pageOfIds(await searchLists.ids(db, { filter, limit: null }, versions), page, ADVANCED_SEARCH_PAGE_SIZE);
+  const versions = known ?? (await listVersions(db));
+  const cut = pageOfIds(await advancedLists.ids(db, filter, versions), page, ADVANCED_SEARCH_PAGE_SIZE);
   return { list: await loadProductRecords(db, cut.ids, ctx, versions), current_page: page, pages: cut.pages };
 }

@@ -1,4 +1,4 @@
-import { listsChanged } from '../db/list_query';
+import { listsChanged, productsChanged } from '../db/list_query';
 import type { Db } from '../db/types';
 import { normaliseTitle } from './normalise';
 import { productPicturePath } from './pictures';
@@ -589,6 +589,6 @@ export async function seedProducts(db: Db): Promise<void> {
         .execute();
     }
   }
-  await listsChanged(trx, 'products');
+  await productsChanged(trx, 'listed');
   await listsChanged(trx, 'stores');
 }

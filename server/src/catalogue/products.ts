@@ -8,9 +8,12 @@ import {
   type ListVersions,
   listVersions,
   pageOfIds,
+  versionColumns,
+  versionsFrom,
   versionsOf,
 } from '../db/list_query';
 import type { Db } from '../db/types';
+import type { Need } from '../http/typed_routes';
 import { openAt, type TehranTime, tehranTime } from './hours';
 import { containsPattern, normaliseTitle } from './normalise';
 import type { ReplyContext } from './store_record';
@@ -53,6 +56,37 @@ export async function visibleStore(
   const rows = await visibleStoreQuery(db, { userId, storeId });
   const visible = storeId > 0 && rows.some((r) => r.source === '#visible' && Number(r.version) > 0);
   return { visible, versions: versionsOf(rows.filter((r) => r.source !== '#visible')) };
+}
+
+/**
+ * The change counters that product lists, search results and their rows are kept under, as a call's need: read
+ * in the token's own statement with the customer's city, so that a cached page costs that one statement.
+ */
+export const productListsNeed: Need<ListVersions> = {
+  columns: versionColumns(['products', 'product_lists', 'stores', 'cities']),
+  read: versionsFrom,
+};
+
+/** Where a store is and whether it is approved, kept until a store changes. */
+const storePlaces = cachedRows({
+  sources: ['stores'],
+  query: compiledQuery({
+    shape: (ids: number[]) => String(ids.length),
+    params: (ids: number[]) => ids,
+    build: (db, ids: number[]) => db.selectFrom('stores').select(['id', 'city_id', 'approved']).where('id', 'in', ids),
+  }),
+});
+
+/** Whether a customer of the city may see the store: approved and of that city. */
+export async function storeVisibleIn(
+  db: Db,
+  cityId: number | null,
+  storeId: number,
+  versions: ListVersions,
+): Promise<boolean> {
+  if (cityId === null || storeId <= 0) return false;
+  const [store] = await storePlaces.rows(db, [storeId], versions);
+  return store !== undefined && store.approved === 1 && store.city_id === cityId;
 }
 
 export async function storeVisibleTo(db: Db, userId: number, storeId: number): Promise<boolean> {
@@ -134,7 +168,7 @@ const productIdsQuery = compiledQuery({
 });
 
 const productLists = cachedList<ProductFilter>({
-  sources: ['products'],
+  sources: ['product_lists'],
   key: (f) => {
     const g = foldedFilter(f);
     return `${g.storeId}|${g.categoryId}|${g.manager ? 1 : 0}|${g.term}`;

@@ -5,8 +5,9 @@ import { ok } from '../http/envelope';
 import { Id, Page, Term } from '../http/params';
 import { MSG } from '../http/texts';
 import { reject, routesOf } from '../http/typed_routes';
-import { customerCity } from './hub';
+import { cityNeed } from './hub';
 import { advancedSearchPage, searchProducts } from './product_search';
+import { productListsNeed } from './products';
 import type { ReplyContext } from './store_record';
 import { originOf } from './urls';
 
@@ -22,28 +23,32 @@ export const searchRoutes: RoutePlugin = async (api, deps) => {
   const route = routesOf(api, deps);
   const context = (req: FastifyRequest): ReplyContext => ({ origin: originOf(req, config), now: now() });
 
-  route.get('product-search', { customer: true, input: { term: Term } }, async ({ req, input, customer }) => {
-    const cityId = await customerCity(db, customer.id);
+  // The customer's city and the change counters are read with the token, in one statement.
+  const needs = { city: cityNeed, lists: productListsNeed };
+
+  route.get('product-search', { customer: true, needs, input: { term: Term } }, async ({ req, input, customer }) => {
+    const cityId = customer.city;
     if (cityId === null || !input.term.trim()) return ok([]);
-    return ok(await searchProducts(db, cityId, input.term, context(req)));
+    return ok(await searchProducts(db, cityId, input.term, context(req), customer.lists));
   });
 
   route.get(
     'advanced-search',
     {
       customer: true,
+      needs,
       input: { text: Term, pr: Id, c: Id, cid: Id, scid: Id, page: Page },
       invalid: () => reject(MSG.badInput),
     },
     async ({ req, input, customer }) => {
-      const cityId = await customerCity(db, customer.id);
+      const cityId = customer.city;
       const empty = { list: [], current_page: input.page, total_page: 0 };
       if (cityId === null) return ok(empty);
       // Customers see the stores of their active city only: another city or province finds nothing.
       if (input.c && input.c !== cityId) return ok(empty);
       if (input.pr && input.pr !== (await provinceOf(db, cityId))) return ok(empty);
       const filter = { cityId, term: input.text, categoryId: input.cid, subCategoryId: input.scid };
-      const page = await advancedSearchPage(db, filter, input.page, context(req));
+      const page = await advancedSearchPage(db, filter, input.page, context(req), customer.lists);
       return ok({ list: page.list, current_page: page.current_page, total_page: page.pages });
     },
   );

@@ -4,7 +4,15 @@ import { ok } from '../http/envelope';
 import { Id, Page, Term, Text } from '../http/params';
 import { MSG } from '../http/texts';
 import { refuse, reject, routesOf } from '../http/typed_routes';
-import { managesThisStore, productPage, storeProductCategories, storeVisibleTo, visibleStore } from './products';
+import { cityNeed } from './hub';
+import {
+  managesThisStore,
+  productListsNeed,
+  productPage,
+  storeProductCategories,
+  storeVisibleIn,
+  storeVisibleTo,
+} from './products';
 import { isFavorite, storeDetails, storePoll, toggleFavorite } from './store_page';
 import type { ReplyContext } from './store_record';
 import { CATALOGUE_MSG as TEXT } from './texts';
@@ -42,6 +50,8 @@ export const storePageRoutes: RoutePlugin = async (api, deps) => {
     'get-product',
     {
       customer: true,
+      // The customer's city and the change counters come with the token: a cached page costs that one statement.
+      needs: { city: cityNeed, lists: productListsNeed },
       input: { store_id: Id, cat_id: Id, term: Term, manager: Text, page: Page },
       invalid: (field) => (field === 'store_id' ? noStore() : reject(MSG.badInput)),
     },
@@ -54,6 +64,7 @@ export const storePageRoutes: RoutePlugin = async (api, deps) => {
           { storeId: input.store_id, categoryId: 0, term: input.term, manager: true },
           input.page,
           context(req),
+          customer.lists,
         );
         return ok({
           list: page.list,
@@ -62,14 +73,13 @@ export const storePageRoutes: RoutePlugin = async (api, deps) => {
           result: page.list.length ? 1 : 0,
         });
       }
-      const store = await visibleStore(db, customer.id, input.store_id);
-      if (!store.visible) return noStore();
+      if (!(await storeVisibleIn(db, customer.city, input.store_id, customer.lists))) return noStore();
       const page = await productPage(
         db,
         { storeId: input.store_id, categoryId: input.cat_id, term: input.term },
         input.page,
         context(req),
-        store.versions,
+        customer.lists,
       );
       return ok({ list: page.list, current_page: page.current_page, total_pages: page.pages });
     },

@@ -11,8 +11,12 @@ import type { Database, Db } from './types';
  * several server processes on one database never serve a list that another one changed; no expiry time is needed.
  */
 
-/** The tables lists are drawn from. A write to one of them calls `listsChanged` in its own transaction. */
-export type ListSource = 'stores' | 'favorites' | 'store_categories' | 'cities' | 'products' | 'product_categories';
+/**
+ * The tables lists are drawn from. A write to one of them calls `listsChanged` in its own transaction; products
+ * have two counters, moved by `productsChanged`.
+ */
+export type ListSource =
+  'stores' | 'favorites' | 'store_categories' | 'cities' | 'products' | 'product_lists' | 'product_categories';
 
 export interface ListVersionsTable {
   source: string;
@@ -30,6 +34,17 @@ export async function listsChanged(db: Db, source: ListSource): Promise<void> {
     .values({ source, version: 1 })
     .onConflict((oc) => oc.column('source').doUpdateSet({ version: sql<number>`list_versions.version + 1` }))
     .execute();
+}
+
+/**
+ * What every write of product rows calls, in its own transaction (orders taking stock, a manager's edits, the
+ * seed). `shown`: only values a product's record shows changed (stock, prices, details, picture), so the cached
+ * rows are read again but the cached lists and search results stay. `listed`: a product was added or removed, or
+ * something that decides which lists hold it or where changed (title, status, category, store).
+ */
+export async function productsChanged(db: Db, change: 'shown' | 'listed'): Promise<void> {
+  await listsChanged(db, 'products');
+  if (change === 'listed') await listsChanged(db, 'product_lists');
 }
 
 /**

@@ -3,7 +3,7 @@ import { normaliseTitle, titleColumns } from '../../src/catalogue/normalise';
 import { changeStores } from '../../src/catalogue/store_lists';
 import type { ProductsTable, StoresTable } from '../../src/catalogue/tables';
 import type { ServerConfig } from '../../src/config';
-import { listsChanged } from '../../src/db/list_query';
+import { listsChanged, productsChanged } from '../../src/db/list_query';
 import type { Db } from '../../src/db/types';
 import { issueToken } from '../../src/http/tokens';
 import { startTestServer, type TestServer } from '../helper';
@@ -149,7 +149,7 @@ export async function addProduct(db: Db, product: ProductInput): Promise<number>
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await listsChanged(trx, 'products');
+    await productsChanged(trx, 'listed');
     return row.id;
   });
 }

@@ -8,6 +8,7 @@ import * as listVersions from './006_list_versions';
 import * as sessions from './007_sessions';
 import * as products from './008_products';
 import * as storesNearby from './008_stores_nearby';
+import * as productPrefix from './010_product_prefix';
 
 /** Migrations in the order they run; names are stored, never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '007_sessions': sessions,
   '008_products': products,
   '008_stores_nearby': storesNearby,
+  '010_product_prefix': productPrefix,
 };
