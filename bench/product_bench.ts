@@ -96,6 +96,14 @@ export interface Result {
 }
 
 async function round(base: string, t: Target, seconds: number): Promise<Round> {
+  const r = await timed(base, t, seconds);
+  // Requests still queued when the load stopped are served before this one: the next round starts on an idle
+  // server rather than paying for this one's backlog.
+  await fetch(`${base}${t.path()}`);
+  return r;
+}
+
+async function timed(base: string, t: Target, seconds: number): Promise<Round> {
   const r = await autocannon({
     url: base,
     connections: CONNECTIONS,
@@ -138,6 +146,51 @@ export interface Bench<F> {
   report(results: Result[]): void;
 }
 
+/**
+ * A temporary database of the cluster, its text compared by bytes (collation "C", as on SQLite) and its letters
+ * classified by a UTF-8 locale: pg_trgm takes its trigrams from letters and digits only, and under the "C"
+ * character classes of a cluster made without a locale no Persian letter is one, so that its index would hold
+ * nothing of a Persian title. A database made for the server needs the same.
+ */
+async function postgresScratch(url: string, databaseFile: string): Promise<Where & { drop: () => Promise<void> }> {
+  const name = `vora_bench_${process.pid}`;
+  const admin = async <T>(work: (client: pg.Client) => Promise<T>): Promise<T> => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      return await work(client);
+    } finally {
+      await client.end();
+    }
+  };
+  const ctype = await admin(async (client) => {
+    const own = await client.query<{ ctype: string }>(
+      'select datctype as ctype from pg_database where datname = current_database()',
+    );
+    let found = own.rows[0].ctype;
+    if (!/utf-?8/i.test(found)) {
+      const some = await client.query<{ name: string }>(
+        `select collcollate as name from pg_collation where collprovider = 'c' and collcollate ilike '%utf%8'
+         order by collcollate ilike 'c.%' desc, collcollate limit 1`,
+      );
+      if (!some.rows.length) throw new Error('the cluster has no UTF-8 locale for pg_trgm to classify letters by');
+      found = some.rows[0].name;
+    }
+    await client.query(
+      `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE '${found.replace(/'/g, "''")}'`,
+    );
+    return found;
+  });
+  console.log(`\nPostgreSQL scratch database: collation C, character classes ${ctype}`);
+  const scratch = new URL(url);
+  scratch.pathname = `/${name}`;
+  return {
+    databaseFile,
+    databaseUrl: scratch.toString(),
+    drop: () => admin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => {}),
+  };
+}
+
 /** Every database of this machine: SQLite, then PostgreSQL when it is installed or DATABASE_URL names one. */
 async function* databases(): AsyncGenerator<Where & { drop: () => Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
@@ -157,7 +210,7 @@ async function* databases(): AsyncGenerator<Where & { drop: () => Promise<void> 
       cluster = started;
       process.env.DATABASE_URL = started.url;
     }
-    yield await scratchDatabase(dir);
+    yield await postgresScratch(process.env.DATABASE_URL as string, path.join(dir, 'unused.db'));
   } finally {
     if (saved) process.env.DATABASE_URL = saved;
     else delete process.env.DATABASE_URL;
