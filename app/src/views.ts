@@ -43,3 +43,5 @@ export { OrderCardScreen, PurchaseListScreen } from './orders/purchase_list';
 export { OrderCardView, PurchaseListView } from './orders/purchase_list_view';
 export { SuccessPayScreen } from './orders/success_pay';
 export { SuccessPayView } from './orders/success_pay_view';
+export { TrackingScreen } from './orders/tracking';
+export { TrackingView } from './orders/tracking_view';

@@ -46,12 +46,6 @@ export const ticketPicture = `<svg ${NS} viewBox="0 0 64 64">
 <path d="M19 28h13M19 35h9" stroke="#ffffff" stroke-width="2.6" stroke-linecap="round"/>
 </svg>`;
 
-/** The destination marker: a red pin with a white dot. */
-export const destinationMarker = `<svg ${NS} viewBox="0 0 36 48">
-<path d="M18 46C18 46 3 28.5 3 18a15 15 0 0 1 30 0c0 10.5-15 28-15 28z" fill="#e74449" stroke="#a82b30" stroke-width="2"/>
-<circle cx="18" cy="18" r="6" fill="#ffffff"/>
-</svg>`;
-
 /** The locate button's pin. */
 export function pin(color: string): string {
   return `<svg ${NS} viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="3.5"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3"/><circle cx="12" cy="12" r="7"/></svg>`;

@@ -23,7 +23,7 @@ export const ordersRoutes: RouteTable<OrdersRoutes, AppContext> = {
   cart: lazyScreen(() => import('../views').then((m) => ({ Model: m.CartScreen, View: m.CartView }))),
   cart_service: placeholder('رزرو', { connectivityCheck: false }),
   payment: lazyScreen(() => import('../views').then((m) => ({ Model: m.PaymentScreen, View: m.PaymentView }))),
-  tracking: placeholder('مقصد', { connectivityCheck: false }),
+  tracking: lazyScreen(() => import('../views').then((m) => ({ Model: m.TrackingScreen, View: m.TrackingView }))),
   success_pay: lazyScreen(() =>
     import('../views').then((m) => ({ Model: m.SuccessPayScreen, View: m.SuccessPayView })),
   ),
