@@ -16,6 +16,8 @@ export { FavoriteListScreen } from './catalogue/favorite_list';
 export { FavoriteListView } from './catalogue/favorite_list_view';
 export { HomeScreen } from './catalogue/home';
 export { HomeView } from './catalogue/home_view';
+export { MapScreen } from './catalogue/map';
+export { MapScreenView } from './catalogue/map_view';
 export { ProMoreScreen } from './catalogue/pro_more';
 export { ProMoreView } from './catalogue/pro_more_view';
 export { ProductSearchCardScreen } from './catalogue/product_search';

@@ -57,7 +57,7 @@ export const catalogueRoutes: RouteTable<CatalogueRoutes, AppContext> = {
     import('../views').then((m) => ({ Model: m.ProductSearchCardScreen, View: m.ProductSearchCardView })),
   ),
   pro_more: lazyScreen(() => import('../views').then((m) => ({ Model: m.ProMoreScreen, View: m.ProMoreView }))),
-  map: placeholder('اطراف من', { connectivityCheck: false }),
+  map: lazyScreen(() => import('../views').then((m) => ({ Model: m.MapScreen, View: m.MapScreenView }))),
   comment_list: placeholder('نظرات'),
   search: lazyScreen(() => import('../views').then((m) => ({ Model: m.SearchScreen, View: m.SearchView }))),
   searching: lazyScreen(() => import('../views').then((m) => ({ Model: m.SearchingScreen, View: m.SearchingView }))),

@@ -1,4 +1,3 @@
-import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -7,9 +6,19 @@ import { MARKER_HEIGHT, MARKER_SVG, MARKER_WIDTH } from '../map_marker';
 import { regionBounds, regionOfBounds, shouldMove } from '../map_region';
 import { TILE_ATTRIBUTION, tileAddress } from '../map_tiles';
 import type { MapMarker, MapRegion, MapViewProps } from '../types';
+import { LEAFLET_CSS } from './leaflet_css';
 
 const ZOOM_IN = 'بزرگ نمایی';
 const ZOOM_OUT = 'کوچک نمایی';
+
+/** Leaflet's style sheet, added to the page once, with the first map. */
+function addLeafletStyles(): void {
+  if (document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 const markerIcon = L.divIcon({
   html: MARKER_SVG,
@@ -67,6 +76,7 @@ export default function LeafletMap<M extends MapMarker>(props: MapViewProps<M>) 
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
+    addLeafletStyles();
     const map = L.map(host, { zoomControl: false, attributionControl: true, zoomSnap: 0.25 });
     map.attributionControl.setPrefix(false);
     if (latest.current.zoomButtons !== false) {
@@ -172,7 +182,9 @@ export default function LeafletMap<M extends MapMarker>(props: MapViewProps<M>) 
       <section
         ref={hostRef}
         aria-label={props.label}
-        style={{ position: 'absolute', inset: 0, background: '#e8eaed' }}
+        // Leaflet stacks its panes and controls with z-indices up to 1000: kept inside the map, so screens and
+        // dialogs drawn over it cover them.
+        style={{ position: 'absolute', inset: 0, background: '#e8eaed', isolation: 'isolate', zIndex: 0 }}
       />
       {open ? createPortal(callout(open.marker), open.node) : null}
     </View>

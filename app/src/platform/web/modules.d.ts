@@ -1,6 +1,4 @@
-// Declarations of what the web map imports beside typed code: a style sheet, and the one react-dom call it
-// makes (react-dom ships without types and its type package is not installed).
-declare module '*.css';
+// The one react-dom call the web map makes (react-dom ships without types and its type package is not installed).
 
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
