@@ -3,7 +3,7 @@ import type { ProductRecord } from '../../../contract/catalogue';
 import { makeTestContext, queryOf, SIGNED_IN, settle } from '../../test/context';
 import type { Answer, ReplyOf } from '../platform/fake/server';
 import type { CartItem } from './cart';
-import { type CheckoutParams, PaymentScreen } from './payment';
+import { type CheckoutParams, isPaymentAddress, PaymentScreen } from './payment';
 import { PAYMENT_TOASTS } from './texts';
 
 const TOKEN = SIGNED_IN.apiToken as string;
@@ -259,6 +259,36 @@ describe('payment: the replies', () => {
     },
   );
 
+  it("the server's answer decides what happens, whatever totals the app worked out", async () => {
+    // The app thought the wallet covered everything; the server still wants money online.
+    const url = 'https://api.test/pay/55';
+    const covered = { ...FROM_CART, grand_total: 0 };
+    const online = await openPayment(covered, { pay: { result: '1', data: { pay: 1, url } } });
+    online.m.chooseDelivery('customer_deliver');
+    await online.press();
+    expect(online.t.platform.opened).toEqual([url]);
+    expect(online.t.keys()).toEqual(['sel_service']);
+    // The app thought there was money to pay; the server says nothing is left.
+    const settled = await openPayment(FROM_CART, { pay: { result: '1', data: { pay: 0 } } });
+    settled.m.chooseDelivery('customer_deliver');
+    await settled.press();
+    expect(settled.t.platform.opened).toEqual([]);
+    expect(settled.t.keys().at(-1)).toBe('success_pay');
+  });
+
+  it('a storage that refuses to empty the cart: the badge goes back to the lines kept, and the order goes on', async () => {
+    const { t, m, stored, press } = await openPayment();
+    t.platform.storage.setItem = async () => {
+      throw new Error('disk full');
+    };
+    m.chooseDelivery('customer_deliver');
+    await press();
+    expect(stored()).toEqual(LINES);
+    expect(t.store.user.Cart).toBe(LINES.length);
+    expect(t.platform.logs.some((l) => l.event === 'cart.write.failed')).toBe(true);
+    expect(t.keys().at(-1)).toBe('success_pay');
+  });
+
   it('http to the loopback development server is opened', async () => {
     const url = 'http://127.0.0.1:8080/pay/abc';
     const { t, m, stored, press } = await openPayment(FROM_CART, { pay: { result: '1', data: { pay: 1, url } } });
@@ -275,6 +305,29 @@ describe('payment: the replies', () => {
     expect(m.state.BtnDisable).toBe(true);
     expect(stored()).toEqual(LINES);
     expect(t.store.user.Cart).toBe(2);
+  });
+
+  it('presses while a retried "order-payment" is under way send nothing more', async () => {
+    const { t, m, press } = await openPayment(FROM_CART, { pay: { malformed: { result: '1', data: { pay: 2 } } } });
+    m.chooseDelivery('customer_deliver');
+    await press();
+    const pay = t.server.hold('order-payment');
+    m.BtnPay();
+    m.BtnPay();
+    await settle();
+    m.BtnPay();
+    await settle();
+    expect(pay.requests).toBe(1);
+    pay.release({ fail: 'offline' });
+    await settle();
+    // Once that one has ended (here in a failure), a press asks again.
+    m.BtnPay();
+    await settle();
+    expect(pay.requests).toBe(2);
+    pay.release({ result: '1', data: { pay: 0 } });
+    await settle();
+    expect(t.server.calls('new-order')).toHaveLength(1);
+    expect(t.keys().at(-1)).toBe('success_pay');
   });
 
   it('an order made here is only paid again: no second order, and no busy state for the retry', async () => {
@@ -297,5 +350,41 @@ describe('payment: the replies', () => {
     expect(t.server.calls('new-order')).toHaveLength(1);
     expect(t.server.calls('order-payment').map((r) => queryOf(r).order_id)).toEqual(['41', '41']);
     expect(t.keys().at(-1)).toBe('success_pay');
+  });
+});
+
+describe('payment: which payment addresses may be opened', () => {
+  const dev = (api: string, development = true) => {
+    const t = makeTestContext({ user: SIGNED_IN });
+    t.platform.app.isDevelopment = () => development;
+    return { platform: t.platform, config: { ...t.ctx.config, apiHost: api } };
+  };
+
+  it.each([
+    ['https anywhere', 'https://gateway.example/start?id=9', 'https://api.test', true, true],
+    ['http to this device', 'http://127.0.0.1:8080/pay/abc', 'https://api.test', false, true],
+    ['http to localhost', 'http://localhost:8080/pay/abc', 'https://api.test', false, true],
+    [
+      "http to the API's own sandbox, in a development build",
+      'http://10.0.2.2:8080/pay/abc',
+      'http://10.0.2.2:8080',
+      true,
+      true,
+    ],
+    [
+      "http to the API's own sandbox, in a release build",
+      'http://10.0.2.2:8080/pay/abc',
+      'http://10.0.2.2:8080',
+      false,
+      false,
+    ],
+    ['http to the API host on another port', 'http://10.0.2.2:9999/pay/abc', 'http://10.0.2.2:8080', true, false],
+    ['http elsewhere', 'http://gateway.example/pay', 'https://api.test', true, false],
+    ['a script', 'javascript:alert(1)', 'https://api.test', true, false],
+    ['a data address', 'data:text/html,<b>x</b>', 'https://api.test', true, false],
+    ['credentials in the address', 'https://user:pw@gateway.example/pay', 'https://api.test', true, false],
+    ['no address', '', 'https://api.test', true, false],
+  ] as const)('%s', (_, url, api, development, allowed) => {
+    expect(isPaymentAddress(dev(api, development), url)).toBe(allowed);
   });
 });

@@ -1,10 +1,9 @@
 import type { DeliveryType, NewOrderBody } from '../../../contract/orders';
 import { logUnusable } from '../api/shared';
 import type { AppContext } from '../context';
-import { isOpenableUrl } from '../platform/safe_url';
 import { ScreenModel } from '../shell/model';
 import { payOrder, placeOrder } from './api';
-import { type CartItem, dispatchLineCount, serialised, writeCart } from './cart';
+import { type CartItem, dispatchLineCount, readCart, serialised, writeCart } from './cart';
 import type { PaymentParams } from './cart_screen';
 import { PAYMENT_TOASTS } from './texts';
 
@@ -41,12 +40,40 @@ function coordinate(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/**
+ * Whether a payment address from the server may be opened: https anywhere; plain http only to a server on this
+ * device (the local development server) or, in a development build, to the API's own origin, whose sandbox
+ * serves the payment page. Anything else (another scheme, http elsewhere, credentials in the address) is refused.
+ */
+export function isPaymentAddress(ctx: Pick<AppContext, 'config' | 'platform'>, url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.username || parsed.password) return false;
+  if (parsed.protocol === 'https:') return true;
+  if (parsed.protocol !== 'http:') return false;
+  if (isLoopback(parsed.hostname)) return true;
+  if (!ctx.platform.app.isDevelopment()) return false;
+  try {
+    return parsed.origin === new URL(ctx.config.apiHost).origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Hands a payment reply of "pay online" to the browser: only an address the app may open leaves the app.
  * False (and a toast) for any other address, so the caller changes nothing.
  */
 export function openablePayment(ctx: AppContext, url: string, event: string): boolean {
-  if (isOpenableUrl(url)) return true;
+  if (isPaymentAddress(ctx, url)) return true;
   ctx.platform.log.error(event, { reason: 'payment address refused' });
   ctx.platform.toast.long(PAYMENT_TOASTS.badAddress);
   return false;
@@ -54,6 +81,9 @@ export function openablePayment(ctx: AppContext, url: string, event: string): bo
 
 /** Checkout: the delivery kind, the address for a courier, and the final button that orders and pays. */
 export class PaymentScreen extends ScreenModel<PaymentState, CheckoutParams, AppContext> {
+  /** An "order-payment" of this screen is under way: a press meanwhile sends nothing (its retry is not busy). */
+  private paying = false;
+
   constructor(ctx: AppContext, params: CheckoutParams) {
     super(ctx, params, {
       api_token: ctx.store.user.apiToken ?? '',
@@ -155,12 +185,16 @@ export class PaymentScreen extends ScreenModel<PaymentState, CheckoutParams, App
   }
 
   private async pay(invoice: number | string): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
     const reading = await payOrder(
       this.ctx.api,
       this.state.api_token,
       invoice,
       this.state.UseDiscount ? 'use' : 'not_use',
-    );
+    ).finally(() => {
+      this.paying = false;
+    });
     if (this.disposed) return;
     if (reading.kind === 'failed') {
       logUnusable(this.ctx.platform.log, 'order-payment.failed', reading);
@@ -194,12 +228,21 @@ export class PaymentScreen extends ScreenModel<PaymentState, CheckoutParams, App
     }
   }
 
-  /** The order is placed: the badge goes to 0 first, then the stored cart is emptied. */
+  /**
+   * The order is placed: the badge goes to 0 first, then the stored cart is emptied. Should the storage refuse,
+   * the badge goes back to the lines the stored cart still holds, so that the two never disagree.
+   */
   private async emptyCart(): Promise<void> {
     const { storage, log } = this.ctx.platform;
     dispatchLineCount(this.ctx, 0);
-    await serialised(storage, () => writeCart(storage, [])).catch((error) => {
-      log.error('cart.write.failed', String(error));
+    await serialised(storage, async () => {
+      try {
+        await writeCart(storage, []);
+      } catch (error) {
+        log.error('cart.write.failed', String(error));
+        const kept = await readCart(storage, log).catch(() => this.state.cartItems);
+        dispatchLineCount(this.ctx, kept.length);
+      }
     });
   }
 

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { OrderRecord, TicketRecord } from '../../../contract/orders';
 import { makeTestContext, queryOf, SIGNED_IN, settle } from '../../test/context';
 import type { FakeRequest } from '../platform/fake/server';
+import { shownDate } from './dates';
 import { invoiceParams, orderActions, PurchaseListScreen, statusLine } from './purchase_list';
-import { CANCEL_QUESTION, CANCELLED_TOAST, NO_ORDER_TEXT, NO_POLL_TOAST, PAYMENT_TOASTS } from './texts';
+import { CANCEL_QUESTION, CANCELLED_TOAST, NO_ORDER_TEXT, NO_POLL_TOAST, PAID_TOAST, PAYMENT_TOASTS } from './texts';
 
 const TOKEN = SIGNED_IN.apiToken as string;
 
@@ -240,8 +241,28 @@ describe('order card actions', () => {
     expect(t.store.user.Cart).toBe(2);
   });
 
+  it('settled by the wallet ("pay" 0): says so and reloads page 1, where the card shows the paid order', async () => {
+    let paid = false;
+    const { t, m } = await openList(() => ({
+      json: page([order(5, paid ? 'preparing' : 'waiting_payment')], 1, 1),
+    }));
+    t.platform.storage.data.set('CART', '[{"id":1,"quantity":1}]');
+    t.server.on('order-payment', () => {
+      paid = true;
+      return { json: { result: '1', data: { pay: 0 } } };
+    });
+    await m.cards.payOnline(order(5, 'waiting_payment'));
+    await settle();
+    expect(t.platform.toasts).toEqual([PAID_TOAST]);
+    expect(t.platform.opened).toEqual([]);
+    expect(t.keys()).toEqual(['sel_service', 'purchase_list']);
+    expect(t.server.calls('my-orders').map((r) => queryOf(r).page)).toEqual(['1', '1']);
+    expect(m.state.Services.map((o) => o.status_en)).toEqual(['preparing']);
+    expect(m.state.refreshing).toBe(false);
+    expect(t.platform.storage.data.get('CART')).toBe('[{"id":1,"quantity":1}]');
+  });
+
   it.each([
-    { name: 'nothing to pay', reply: { json: { result: '1', data: { pay: 0 } } }, toasts: [] },
     { name: 'an unknown "pay"', reply: { malformed: { result: '1', data: { pay: 3 } } }, toasts: [] },
     {
       name: 'an address that is not https',
@@ -264,15 +285,39 @@ describe('order card actions', () => {
     expect(t.platform.storage.data.get('CART')).toBe('[{"id":1,"quantity":1}]');
   });
 
-  it('a second tap while the payment is asked for sends nothing more', async () => {
+  it('a second tap while the payment is asked for sends nothing more; the card is busy until the answer', async () => {
     const { t, m } = await withCart();
     const held = t.server.hold('order-payment');
+    const seen: boolean[] = [];
+    m.cards.subscribe(() => seen.push(m.cards.isBusy(5)));
     const first = m.cards.payOnline(order(5, 'waiting_payment'));
     await settle();
     await m.cards.payOnline(order(5, 'waiting_payment'));
     expect(held.requests).toBe(1);
-    held.release({ result: '1', data: { pay: 0 } });
+    expect(m.cards.isBusy(5)).toBe(true);
+    // Another order's card is not held up.
+    expect(m.cards.isBusy(6)).toBe(false);
+    held.release({ fail: 'offline' });
     await first;
+    expect(seen).toEqual([true, false]);
+    // After a failure the button works again.
+    void m.cards.payOnline(order(5, 'waiting_payment'));
+    await settle();
+    expect(held.requests).toBe(2);
+  });
+
+  it('a second "بله" while the cancellation is under way sends nothing more', async () => {
+    const { t, m } = await withCart();
+    const held = t.server.hold('order-status');
+    m.cards.askCancel(order(5, 'waiting_payment'));
+    t.platform.answerDialog(1);
+    m.cards.askCancel(order(5, 'waiting_payment'));
+    t.platform.answerDialog(1);
+    await settle();
+    expect(held.requests).toBe(1);
+    held.release({ result: '1' });
+    await settle();
+    expect(t.platform.toasts).toEqual([CANCELLED_TOAST]);
   });
 
   it('cancel: asked first; "خیر" sends nothing, "بله" cancels, resets to the hub and says so', async () => {
@@ -322,5 +367,26 @@ describe('order card actions', () => {
     m.cards.openDetails(order(8, 'waiting_pricing'));
     expect(t.keys().at(-1)).toBe('invoice_details');
     expect(t.topParams()).toEqual(invoiceParams(order(8, 'waiting_pricing'), TOKEN));
+  });
+});
+
+describe('dates on the cards', () => {
+  it.each([
+    // What the server sends is already in the Persian calendar: shown as sent.
+    ['۱۴۰۵/۱۰/۰۳ ساعت ۰۹:۱۳', '۱۴۰۵/۱۰/۰۳ ساعت ۰۹:۱۳'],
+    // An ISO moment is written in the Persian calendar, in Tehran time (UTC+3:30 in winter).
+    ['2026-12-24T05:43:00Z', '۱۴۰۵/۱۰/۰۳ ساعت ۰۹:۱۳'],
+    ['2026-12-24T05:43:00.123+00:00', '۱۴۰۵/۱۰/۰۳ ساعت ۰۹:۱۳'],
+    ['2026-12-24 05:43:00', '۱۴۰۵/۱۰/۰۳ ساعت ۰۹:۱۳'],
+    // Past midnight in Tehran is the next day.
+    ['2026-12-23T21:00:00Z', '۱۴۰۵/۱۰/۰۳ ساعت ۰۰:۳۰'],
+    // The new year: the last day of 1403, then the first of 1404.
+    ['2025-03-20', '۱۴۰۳/۱۲/۳۰'],
+    ['2025-03-21', '۱۴۰۴/۰۱/۰۱'],
+    ['not a date', 'not a date'],
+    ['2026-13-45T99:99:00Z', '2026-13-45T99:99:00Z'],
+    [undefined, ''],
+  ])('%s → %s', (sent, shown) => {
+    expect(shownDate(sent)).toBe(shown);
   });
 });

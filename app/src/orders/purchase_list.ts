@@ -9,7 +9,7 @@ import { ANSWERS } from '../shell/texts';
 import { cancelOrder, ordersPage, payOrder, ticketsPage } from './api';
 import type { InvoiceParams } from './invoice_details';
 import { openablePayment } from './payment';
-import { CANCEL_QUESTION, CANCELLED_TOAST, NO_ORDER_TEXT, NO_POLL_TOAST } from './texts';
+import { CANCEL_QUESTION, CANCELLED_TOAST, NO_ORDER_TEXT, NO_POLL_TOAST, PAID_TOAST } from './texts';
 
 const STATUSES: readonly string[] = [
   'waiting_pricing',
@@ -54,15 +54,41 @@ export function invoiceParams(order: OrderRecord, token: string): InvoiceParams 
 /** What every order and ticket card of a screen does; one instance serves all cards of the screen. */
 export class PurchaseCardActions {
   private readonly connectivity: ConnectivityCheck;
-  /** Orders whose payment request is under way: a second tap waits for the first answer. */
-  private paying = new Set<number | string>();
+  /** Orders whose payment or cancellation is under way: their buttons turn and a second tap sends nothing. */
+  private busy = new Set<number | string>();
+  private listeners = new Set<() => void>();
 
-  constructor(private readonly ctx: AppContext) {
+  /** `paid`: an order the wallet settled from its card, so that the screen can show its new state. */
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly paid: () => void = () => undefined,
+  ) {
     this.connectivity = new ConnectivityCheck(ctx);
   }
 
   private get token(): string {
     return this.ctx.store.user.apiToken ?? '';
+  }
+
+  /** For the cards' views: told whenever an order's request starts or ends. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  isBusy = (id: number | string): boolean => this.busy.has(id);
+
+  /** Runs one request of an order's card unless one is already under way for that order. */
+  private async exclusive(id: number | string, work: () => Promise<void>): Promise<void> {
+    if (this.busy.has(id)) return;
+    this.busy.add(id);
+    for (const l of this.listeners) l();
+    try {
+      await work();
+    } finally {
+      this.busy.delete(id);
+      for (const l of this.listeners) l();
+    }
   }
 
   /** The connectivity check a card makes when it is created; cards mounting together share one. */
@@ -77,26 +103,34 @@ export class PurchaseCardActions {
       .catch((error) => this.ctx.platform.log.error('dialer.failed', String(error)));
   };
 
-  /** "پرداخت آنلاین": pays the order from its card; only "pay online" with a safe address leaves the screen. */
-  payOnline = async (order: OrderRecord): Promise<void> => {
-    if (this.paying.has(order.id)) return;
-    this.paying.add(order.id);
-    const reading = await payOrder(this.ctx.api, this.token, order.id, '0').finally(() => this.paying.delete(order.id));
-    if (reading.kind === 'refused') {
-      if (reading.refusal.msg) this.ctx.platform.toast.long(reading.refusal.msg);
-      return;
-    }
-    if (reading.kind !== 'ok') {
-      logUnusable(this.ctx.platform.log, 'order-payment.unusable', reading);
-      return;
-    }
-    const outcome = reading.value;
-    if (outcome.pay !== 'online' || !openablePayment(this.ctx, outcome.url, 'order-payment.address')) return;
-    await this.ctx.platform.browser
-      .open(outcome.url)
-      .catch((error) => this.ctx.platform.log.error('browser.failed', String(error)));
-    this.ctx.nav.reset('root');
-  };
+  /**
+   * "پرداخت آنلاین": pays the order from its card as the order was placed (with or without the wallet). The rest
+   * to pay online leaves for the browser with a safe address; an order the wallet settled says so and the list
+   * shows its new state.
+   */
+  payOnline = (order: OrderRecord): Promise<void> =>
+    this.exclusive(order.id, async () => {
+      const reading = await payOrder(this.ctx.api, this.token, order.id, '0');
+      if (reading.kind === 'refused') {
+        if (reading.refusal.msg) this.ctx.platform.toast.long(reading.refusal.msg);
+        return;
+      }
+      if (reading.kind !== 'ok') {
+        logUnusable(this.ctx.platform.log, 'order-payment.unusable', reading);
+        return;
+      }
+      const outcome = reading.value;
+      if (outcome.pay === 'none') {
+        this.ctx.platform.toast.long(PAID_TOAST);
+        this.paid();
+        return;
+      }
+      if (outcome.pay !== 'online' || !openablePayment(this.ctx, outcome.url, 'order-payment.address')) return;
+      await this.ctx.platform.browser
+        .open(outcome.url)
+        .catch((error) => this.ctx.platform.log.error('browser.failed', String(error)));
+      this.ctx.nav.reset('root');
+    });
 
   /** The cancel icon: asks first, then cancels and goes back to the hub. */
   askCancel = (order: OrderRecord): void => {
@@ -106,15 +140,17 @@ export class PurchaseCardActions {
     });
   };
 
-  private async cancel(order: OrderRecord): Promise<void> {
-    const reading = await cancelOrder(this.ctx.api, this.token, order.id);
-    if (reading.kind === 'ok') {
-      this.ctx.nav.reset('root');
-      this.ctx.platform.toast.long(CANCELLED_TOAST);
-      return;
-    }
-    if (reading.kind === 'refused' && reading.refusal.msg) this.ctx.platform.toast.long(reading.refusal.msg);
-    else logUnusable(this.ctx.platform.log, 'order-status.unusable', reading);
+  private cancel(order: OrderRecord): Promise<void> {
+    return this.exclusive(order.id, async () => {
+      const reading = await cancelOrder(this.ctx.api, this.token, order.id);
+      if (reading.kind === 'ok') {
+        this.ctx.nav.reset('root');
+        this.ctx.platform.toast.long(CANCELLED_TOAST);
+        return;
+      }
+      if (reading.kind === 'refused' && reading.refusal.msg) this.ctx.platform.toast.long(reading.refusal.msg);
+      else logUnusable(this.ctx.platform.log, 'order-status.unusable', reading);
+    });
   }
 
   /** "جزییات سفارش": the invoice with the order's figures. */
@@ -202,7 +238,8 @@ export class PurchaseListScreen extends ScreenModel<PurchaseListState, undefined
       loading: false,
       api_token: ctx.store.user.apiToken ?? '',
     });
-    this.cards = new PurchaseCardActions(ctx);
+    // An order the wallet settled from its card: page 1 again, so that its card shows what it is now.
+    this.cards = new PurchaseCardActions(ctx, () => this.orders.handleRefresh());
     const common = {
       toast: (text: string) => this.toast(text),
       alive: () => !this.disposed,

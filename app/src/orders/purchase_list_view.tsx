@@ -1,11 +1,12 @@
-import { memo, useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderRecord, TicketRecord } from '../../../contract/orders';
 import { boldWeight, colors, fonts, rtlText, wp } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
 import { PagedListView } from '../shell/ui/PagedListView';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
+import { shownDate } from './dates';
 import { closeCross, house, orderPicture, ticketPicture } from './pictures';
 import {
   type OrderCardScreen,
@@ -47,11 +48,24 @@ export const ORDER_CARD_HEIGHT =
 /** Row height of the ticket list. */
 export const TICKET_CARD_HEIGHT = 2 * GUTTER + 2 * CARD_PADDING + 2 + TOTAL_LINE + 5 * SMALL_LINE + 10 + BUTTON_HEIGHT;
 
-function CardButton({ label, onPress, tone }: { label: string; onPress(): void; tone: 'red' | 'green' | 'outline' }) {
+function CardButton({
+  label,
+  onPress,
+  tone,
+  busy = false,
+}: {
+  label: string;
+  onPress(): void;
+  tone: 'red' | 'green' | 'outline';
+  busy?: boolean;
+}) {
   const filled = tone !== 'outline';
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.cardButton,
@@ -59,7 +73,13 @@ function CardButton({ label, onPress, tone }: { label: string; onPress(): void; 
         pressed && { opacity: 0.85 },
       ]}
     >
-      <Text style={[styles.cardButtonText, { color: filled ? colors.white : colors.action }, boldWeight]}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator color={filled ? colors.white : colors.action} />
+      ) : (
+        <Text style={[styles.cardButtonText, { color: filled ? colors.white : colors.action }, boldWeight]}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -77,6 +97,7 @@ export const OrderCard = memo(function OrderCard({
   useEffect(() => actions.cardCreated(), [actions, order.id]);
   const can = orderActions(order.status_en);
   const status = statusLine(order.status_en, order.status);
+  const busy = useSyncExternalStore(actions.subscribe, () => actions.isBusy(order.id));
   return (
     <View style={styles.cell}>
       <View style={styles.card}>
@@ -89,7 +110,7 @@ export const OrderCard = memo(function OrderCard({
               <Text style={styles.digits}>{String(order.id)}</Text>
             </Text>
             <Text style={[rtlText, styles.small, styles.digits]} numberOfLines={1}>
-              {String(order.created_at ?? '')}
+              {shownDate(order.created_at)}
             </Text>
             <Text style={[rtlText, styles.small, styles.status]} numberOfLines={1}>
               {status}
@@ -103,6 +124,7 @@ export const OrderCard = memo(function OrderCard({
               accessibilityRole="button"
               accessibilityLabel={`${ORDER_LABELS.cancel} ${order.id}`}
               onPress={() => actions.askCancel(order)}
+              disabled={busy}
               hitSlop={8}
               style={styles.cancel}
             >
@@ -122,7 +144,7 @@ export const OrderCard = memo(function OrderCard({
             <CardButton label={CALL_COURIER_LABEL} onPress={() => actions.callCourier(order)} tone="green" />
           ) : null}
           {can.pay ? (
-            <CardButton label={PAY_ONLINE_LABEL} onPress={() => void actions.payOnline(order)} tone="red" />
+            <CardButton label={PAY_ONLINE_LABEL} onPress={() => void actions.payOnline(order)} tone="red" busy={busy} />
           ) : null}
           {can.details ? (
             <CardButton label={ORDER_DETAILS_LABEL} onPress={() => actions.openDetails(order)} tone="outline" />
@@ -160,7 +182,7 @@ export const TicketCard = memo(function TicketCard({
               {String(ticket.store_title ?? '')}
             </Text>
             <Text style={[rtlText, styles.small, styles.digits]} numberOfLines={1}>
-              {String(ticket.created_at ?? '')}
+              {shownDate(ticket.created_at)}
             </Text>
             <Text style={[rtlText, styles.small, styles.status]} numberOfLines={1}>
               {statusLine(ticket.status_en, ticket.status_fa)}

@@ -95,6 +95,8 @@ export const ORDER_DETAILS_LABEL = 'جزییات سفارش';
 export const PAY_ONLINE_LABEL = 'پرداخت آنلاین';
 export const CANCEL_QUESTION = 'آیا برای انصراف از سفارش مطمئن هستید ؟ ';
 export const CANCELLED_TOAST = 'انصراف از سفارش انجام شد';
+/** An order paid from its card with nothing left to pay online (the wallet covered it). */
+export const PAID_TOAST = 'پرداخت سفارش با موفقیت انجام شد';
 export const TAKE_POLL_LABEL = 'ثبت نظرسنجی';
 export const NO_POLL_TOAST = 'برای این فروشگاه نظرسنجی وجود ندارد';
 export const ORDER_CARD_TITLE = 'سفارش';
