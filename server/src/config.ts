@@ -38,6 +38,34 @@ export interface ServerConfig {
   limits: Limits;
   /** How long a session token lives after its last use. */
   tokenLifetimeMs: number;
+  /** The site the payment pages lead back to (its host makes the app's link); null: this server's own origin. */
+  siteUrl: string | null;
+  payments: PaymentSettings;
+}
+
+/** Which gateway takes online payments, and the HTTP gateway's settings. */
+export interface PaymentSettings {
+  gateway: 'sandbox' | 'http';
+  /** Base address of the HTTP gateway's API. */
+  url: string | null;
+  /** This marketplace's key at the HTTP gateway. */
+  merchant: string | null;
+  /** Production may run the sandbox (a staging server, say) only when this is set. */
+  sandboxAllowed: boolean;
+}
+
+/** PAYMENT_GATEWAY names the gateway; without it, the HTTP gateway once its address is set, else the sandbox. */
+function paymentsOf(env: NodeJS.ProcessEnv): PaymentSettings {
+  const url = env.PAYMENT_URL ? env.PAYMENT_URL.replace(/\/+$/, '') : null;
+  const named = env.PAYMENT_GATEWAY?.toLowerCase();
+  if (named && named !== 'sandbox' && named !== 'http')
+    throw new Error(`PAYMENT_GATEWAY must be "sandbox" or "http"; it is "${env.PAYMENT_GATEWAY}"`);
+  return {
+    gateway: (named as 'sandbox' | 'http' | undefined) ?? (url ? 'http' : 'sandbox'),
+    url,
+    merchant: env.PAYMENT_MERCHANT || null,
+    sandboxAllowed: flag(env.PAYMENT_SANDBOX_ALLOWED),
+  };
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -152,5 +180,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     headersTimeoutMs: Math.min(requestTimeoutMs, 15_000),
     limits: limitsOf(env.RATE_LIMITS),
     tokenLifetimeMs: positive(env.TOKEN_TTL_DAYS, 90, 'TOKEN_TTL_DAYS') * 24 * 3600 * 1000,
+    siteUrl: env.SITE_URL ? env.SITE_URL.replace(/\/+$/, '') : null,
+    payments: paymentsOf(env),
   };
 }

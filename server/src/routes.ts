@@ -4,6 +4,7 @@ import { searchRoutes } from './catalogue/search_routes';
 import { storePageRoutes } from './catalogue/store_page_routes';
 import type { RoutePlugin } from './http/app';
 import { sharedRoutes } from './http/shared_routes';
+import { orderRoutes } from './orders/routes';
 import { pushRoutes } from './push/routes';
 
 /** Every API route plugin, mounted under /api/. */
@@ -14,4 +15,5 @@ export const apiRoutes: RoutePlugin[] = [
   storePageRoutes,
   searchRoutes,
   pushRoutes,
+  orderRoutes,
 ];

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { AccountTables } from '../account/tables';
 import type { CatalogueTables } from '../catalogue/tables';
 import type { HttpTables } from '../http/tables';
+import type { OrderTables } from '../orders/tables';
 import type { PushTables } from '../push/tables';
 import type { WalletTables } from '../wallet/tables';
 import type { ListQueryTables } from './list_query';
@@ -13,6 +14,7 @@ export interface Database
     CatalogueTables,
     PushTables,
     HttpTables,
-    ListQueryTables {}
+    ListQueryTables,
+    OrderTables {}
 
 export type Db = Kysely<Database>;

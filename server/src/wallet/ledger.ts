@@ -90,3 +90,13 @@ export const creditNeed: Need<number> = {
   },
   read: (row) => Number(row.sum ?? 0),
 };
+
+/** The amount of the entry under a reference, 0 when there is none (what an effect moved, once applied). */
+export async function entryAmount(db: Db, reference: string): Promise<number> {
+  const row = await db
+    .selectFrom('wallet_entries')
+    .select('amount')
+    .where('reference', '=', reference)
+    .executeTakeFirst();
+  return row ? Number(row.amount) : 0;
+}

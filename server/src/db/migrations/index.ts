@@ -9,6 +9,7 @@ import * as sessions from './007_sessions';
 import * as products from './008_products';
 import * as storesNearby from './008_stores_nearby';
 import * as productPrefix from './010_product_prefix';
+import * as orders from './011_orders';
 
 /** Migrations in the order they run; names are stored, never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '008_products': products,
   '008_stores_nearby': storesNearby,
   '010_product_prefix': productPrefix,
+  '011_orders': orders,
 };

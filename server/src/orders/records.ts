@@ -1,0 +1,118 @@
+import { type InvoiceLine, ORDER_PAGE_SIZE, type OrderRecord, type OrderStatus } from '../../../contract/orders';
+import { absoluteUrl } from '../catalogue/urls';
+import { compiledQuery } from '../db/list_query';
+import type { Db } from '../db/types';
+import type { Need } from '../http/typed_routes';
+import { persianAmount, persianDateTime } from './dates';
+import { STATUS_LABEL, USED_CREDIT } from './texts';
+
+/** How many orders the customer has, read in the token's own statement. */
+export const orderCountNeed: Need<number> = {
+  columns: {
+    n: (eb) =>
+      eb
+        .selectFrom('orders')
+        .select((e) => e.fn.countAll<number | string>().as('n'))
+        .whereRef('orders.user_id', '=', 'tokens.user_id'),
+  },
+  read: (row) => Number(row.n ?? 0),
+};
+
+/** One page of a customer's orders, newest first: the page's ids come from the (user_id, id) index alone. */
+const pageRows = compiledQuery({
+  shape: () => '',
+  params: (a: { userId: number; offset: number }) => [a.userId, ORDER_PAGE_SIZE, a.offset],
+  build: (db, a: { userId: number; offset: number }) =>
+    db
+      .selectFrom('orders')
+      .select([
+        'id',
+        'status',
+        'goods_total',
+        'delivery_price',
+        'wallet_amount',
+        'real_amount',
+        'discount_total',
+        'courier_phone',
+        'trace_id',
+        'line_count',
+        'created_at',
+      ])
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('orders as o')
+          .select('o.id')
+          .where('o.user_id', '=', a.userId)
+          .orderBy('o.id', 'desc')
+          .limit(ORDER_PAGE_SIZE)
+          .offset(a.offset),
+      )
+      .orderBy('id', 'desc'),
+});
+
+type PageRow = Awaited<ReturnType<typeof pageRows>>[number];
+
+/** What is still to pay of an order: its goods and courier, less what the wallet paid. */
+export function amountDue(o: { goods_total: number; delivery_price: number; wallet_amount: number }): number {
+  return Math.max(0, Number(o.goods_total) + Number(o.delivery_price) - Number(o.wallet_amount));
+}
+
+function toRecord(row: PageRow): OrderRecord {
+  const wallet = Number(row.wallet_amount);
+  return {
+    id: row.id,
+    total: amountDue(row),
+    created_at: persianDateTime(row.created_at),
+    status_en: row.status,
+    status: STATUS_LABEL[row.status as OrderStatus] ?? '',
+    use_credit: wallet > 0 ? USED_CREDIT(persianAmount(wallet)) : '',
+    tell_delivery: row.courier_phone,
+    real_amount: Number(row.real_amount),
+    discount_total: Number(row.discount_total),
+    delivery_price: Number(row.delivery_price),
+    trace_id: row.trace_id,
+    sub_invoice: Number(row.line_count),
+  };
+}
+
+/** A page of the customer's orders, given how many they have (read with the token). */
+export async function orderPage(
+  db: Db,
+  userId: number,
+  count: number,
+  page: number,
+): Promise<{ list: OrderRecord[]; current_page: number; total_page: number }> {
+  const pages = Math.ceil(count / ORDER_PAGE_SIZE);
+  if (page > pages) return { list: [], current_page: page, total_page: pages };
+  const rows = await pageRows(db, { userId, offset: (page - 1) * ORDER_PAGE_SIZE });
+  return { list: rows.map(toRecord), current_page: page, total_page: pages };
+}
+
+/** The lines of an order of the customer's; null when the customer has no such order. */
+export async function invoiceOf(
+  db: Db,
+  userId: number,
+  orderId: number,
+  origin: string,
+): Promise<InvoiceLine[] | null> {
+  const owned = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('id', '=', orderId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!owned) return null;
+  const lines = await db
+    .selectFrom('order_lines')
+    .select(['product_img', 'product_title', 'unit_price', 'count', 'store_title'])
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute();
+  return lines.map((l) => ({
+    product_img: absoluteUrl(origin, l.product_img),
+    product_title: l.product_title,
+    product_price: Number(l.unit_price),
+    count: Number(l.count),
+    store_title: l.store_title,
+  }));
+}
