@@ -2,12 +2,15 @@ import { createServer, systemServices } from './app_factory';
 import { loadConfig } from './config';
 import { migrate, openDatabase } from './db/database';
 import { seed } from './db/seed';
+import { assertPaymentsConfigured } from './orders/gateway';
 import { assertSmsConfigured } from './sms';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   // Without a way to deliver sign-in codes nobody could sign in: refuse to start.
   assertSmsConfigured(config);
+  // Nor without a gateway, or with the sandbox, where anyone marks an order paid, unless that is allowed.
+  assertPaymentsConfigured(config);
   if (config.databaseUrl && !config.codeSecret)
     console.warn('DATABASE_URL without SMS_CODE_SECRET: a code sent by this process confirms only on this process');
   const db = openDatabase(config);

@@ -22,7 +22,7 @@ export interface PaymentDeps {
 /** Ledger references: each effect of an order on a wallet applies once. */
 export const walletRef = (orderId: number) => `order:${orderId}:wallet`;
 const walletRefundRef = (orderId: number) => `order:${orderId}:wallet-refund`;
-const paymentRefundRef = (paymentId: number) => `payment:${paymentId}:refund`;
+export const paymentRefundRef = (paymentId: number) => `payment:${paymentId}:refund`;
 
 /** What the wallet paid of an order: the ledger's entry under the order's reference. */
 export async function walletPartOf(db: Db, orderId: number): Promise<number> {
@@ -54,7 +54,10 @@ async function tell(deps: PaymentDeps, userId: number, message: PushMessage): Pr
  * Gives back what the wallet paid of a cancelled order, once (by the refund's own reference). Safe to call
  * again and from every path that finds the order cancelled.
  */
-async function refundWalletPart(deps: PaymentDeps, order: { id: number; user_id: number }): Promise<void> {
+export async function refundWalletPart(
+  deps: Pick<PaymentDeps, 'db' | 'now'>,
+  order: { id: number; user_id: number },
+): Promise<void> {
   const now = await orderOf(deps.db, order.id);
   if (!now?.status.startsWith('cancel')) return;
   const part = await walletPartOf(deps.db, order.id);

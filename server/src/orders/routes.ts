@@ -6,7 +6,7 @@ import { ok } from '../http/envelope';
 import { Id, Page, Text } from '../http/params';
 import { refuse, routesOf } from '../http/typed_routes';
 import { publicOrigin } from '../http/urls';
-import { paymentGatewayFor } from './gateway';
+import { paymentGatewayOrNone } from './gateway';
 import { cancelOrder, type PaymentDeps, payOrder } from './payment';
 import { placeOrder, readOrderRequest } from './place';
 import { invoiceOf, orderCountNeed, orderPage } from './records';
@@ -14,12 +14,12 @@ import { ORDERS_MSG as TEXT } from './texts';
 
 const PAYMENT_TYPES: readonly string[] = ['use', 'not_use', '0'] satisfies PaymentType[];
 
-/** The payment side of a server: its gateway (refused at start-up when production has none) and push. */
+/** The payment side of a server: its gateway (the start command refuses to start when production has none) and push. */
 export function paymentDepsOf(deps: Deps): PaymentDeps {
   return {
     db: deps.db,
     now: deps.now,
-    gateway: paymentGatewayFor(deps.config),
+    gateway: paymentGatewayOrNone(deps.config),
     notify: async (userId, message) => {
       await deps.push.sendToUser(userId, message);
     },

@@ -91,3 +91,13 @@ export const PAY_PAGE = {
   backToWeb: 'بازگشت به وب سایت',
   orderOf: (id: string) => `سفارش شماره ${id}`,
 } as const;
+
+/** What the operator's order tasks answer when they cannot do what was asked (the operator's own terminal). */
+export const OPERATOR_MSG = {
+  notFound: 'no such order',
+  badPrice: 'the courier price is a whole number of toman from 0 to 10000000',
+  badPhone: "the courier's telephone number is 4 to 15 digits",
+  notWaitingPricing: (status: string) => `the order is not a courier order waiting for its price (it is ${status})`,
+  notPreparing: (status: string) => `only a paid order that is being prepared can be delivered (it is ${status})`,
+  notCancellable: (status: string) => `the order can no longer be cancelled (it is ${status})`,
+} as const;

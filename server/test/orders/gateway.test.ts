@@ -2,7 +2,8 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../../src/config';
-import { PaymentsNotConfiguredError, paymentGatewayFor } from '../../src/orders/gateway';
+import { assertPaymentsConfigured, PaymentsNotConfiguredError, paymentGatewayFor } from '../../src/orders/gateway';
+import { ORDERS_MSG } from '../../src/orders/texts';
 import { addCustomer } from '../catalogue/fixture';
 import {
   addCredit,
@@ -35,7 +36,22 @@ describe('which gateway a server takes payments through', () => {
   ])('%s', (_, env, expected) => {
     const config = loadConfig(env as NodeJS.ProcessEnv);
     if (typeof expected === 'string') expect(paymentGatewayFor(config).name).toBe(expected);
-    else expect(() => paymentGatewayFor(config)).toThrow(expected);
+    else expect(() => assertPaymentsConfigured(config)).toThrow(expected);
+  });
+
+  it('a production server built without a usable gateway serves no sandbox and opens no payment', async () => {
+    const w = await ordersWorld({ mode: 'production', sms: { url: 'http://127.0.0.1:9', key: 'k', sender: '3000' } });
+    try {
+      const id = await place(w.s, orderBody(w.customer.token, [line(w.product.bread, 1)]));
+      const res = await w.s.get(`order-payment?token=${w.customer.token}&order_id=${id}&payment_type=use`);
+      expect(res.body).toEqual({ result: '0', msg: ORDERS_MSG.gatewayDown });
+      expect(await w.s.db.selectFrom('payments').selectAll().execute()).toEqual([]);
+      expect((await w.s.inject({ method: 'GET', url: '/pay/sandbox?token=AAAAAAAAAAAAAAAAAAAA' })).statusCode).toBe(
+        404,
+      );
+    } finally {
+      await w.s.close();
+    }
   });
 
   it('refuses a gateway name it does not know', () => {

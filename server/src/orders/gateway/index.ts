@@ -1,6 +1,6 @@
 import type { ServerConfig } from '../../config';
 import { HttpPaymentGateway } from './http';
-import type { PaymentGateway } from './port';
+import type { PaymentGateway, Verdict } from './port';
 import { SandboxGateway } from './sandbox';
 
 export type { PaymentGateway } from './port';
@@ -10,6 +10,21 @@ export class PaymentsNotConfiguredError extends Error {
   constructor(why: string) {
     super(why);
     this.name = 'PaymentsNotConfiguredError';
+  }
+}
+
+/**
+ * Stands in where the settings give no gateway production may use: no payment opens, no page is served. The start
+ * command refuses to start then (see assertPaymentsConfigured); this keeps a server built otherwise safe.
+ */
+class NoGateway implements PaymentGateway {
+  readonly name = 'off' as const;
+  constructor(private readonly why: string) {}
+  async start(): Promise<never> {
+    throw new PaymentsNotConfiguredError(this.why);
+  }
+  async verify(): Promise<Verdict> {
+    return { paid: false };
   }
 }
 
@@ -37,4 +52,19 @@ export function paymentGatewayFor(config: Pick<ServerConfig, 'mode' | 'payments'
   }
   gateways.set(settings, gateway);
   return gateway;
+}
+
+/** The gateway the settings name, or one that takes no payment when they name none production may use. */
+export function paymentGatewayOrNone(config: Pick<ServerConfig, 'mode' | 'payments'>): PaymentGateway {
+  try {
+    return paymentGatewayFor(config);
+  } catch (error) {
+    if (!(error instanceof PaymentsNotConfiguredError)) throw error;
+    return new NoGateway(error.message);
+  }
+}
+
+/** For start-up: fails with a clear message before anything is opened when payments cannot be taken safely. */
+export function assertPaymentsConfigured(config: Pick<ServerConfig, 'mode' | 'payments'>): void {
+  paymentGatewayFor(config);
 }

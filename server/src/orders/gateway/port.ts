@@ -1,6 +1,7 @@
 /** What our server asks of a payment gateway; the sandbox and the HTTP gateway each answer it. */
 export interface PaymentGateway {
-  readonly name: 'sandbox' | 'http';
+  /** "off": the settings give none that may be used here; no payment opens. */
+  readonly name: 'sandbox' | 'http' | 'off';
   /**
    * Opens a payment at the gateway: the address the customer's browser pays at, and the gateway's own reference.
    * `token` is our random name of the payment; `origin` is this server's public origin, for addresses back to it.
