@@ -1,6 +1,7 @@
 import { seedAccounts } from '../../account/seed';
 import { seedProducts } from '../../catalogue/product_seed';
 import { seedCatalogue } from '../../catalogue/seed';
+import { seedOrders } from '../../orders/seed';
 import { seedWallets } from '../../wallet/seed';
 import { lockKey, syncIds } from '../portable';
 import type { Db } from '../types';
@@ -18,5 +19,6 @@ export async function seed(db: Db): Promise<void> {
     await seedWallets(trx);
     await seedCatalogue(trx);
     await seedProducts(trx);
+    await seedOrders(trx);
   });
 }
