@@ -86,6 +86,12 @@ export interface ProductCategory {
   title: string;
 }
 
+/** A product category or sub-category as a drop-down option: the id sent back and the name shown. */
+export interface ProductCategoryOption {
+  value: number;
+  label: string;
+}
+
 /**
  * A product as the customer's screens receive it. The cart keeps the whole record as it came and sends it back
  * with the order, so the types are those a stored record may carry (numbers may come back as numeric texts).

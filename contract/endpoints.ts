@@ -23,6 +23,7 @@ import type {
   BannersData,
   PollQuestion,
   ProductCategory,
+  ProductCategoryOption,
   ProductPage,
   ProductSearchItem,
   ProductSearchPage,
@@ -83,6 +84,11 @@ export interface GetEndpoints {
     reply: Ok<ProductPage> | Refusal;
   };
   'poll-store': { query: Tok & { store_id: Num }; reply: Ok<PollQuestion[]> | Refusal };
+  /** One answer (score 1 to 5) to a question of the store's current poll; the reply is the poll with new scores. */
+  'poll-answer': {
+    query: Tok & { store_id: Num; poll_id: Num; qid: Num; score: Num };
+    reply: Ok<PollQuestion[]> | Refusal;
+  };
   /** Products of the customer's city whose title holds the term, best first. */
   'product-search': { query: Tok & { term: string }; reply: Ok<ProductSearchItem[]> | Refusal };
   /** text, province (pr), city (c), category (cid), sub-category (scid); empty or 0: any. */
@@ -113,6 +119,11 @@ export interface GetEndpoints {
   'order-info': { query: Tok & { order_id: Num }; reply: Ok<OrderInfoData> | Refusal };
   /** Cancels an order of the caller while it waits for pricing or payment. */
   'order-status': { query: Tok & { order_id: Num }; reply: Ok | Refusal };
+  // Product categories, shared by every store.
+  /** The top-level product categories, shared by every store. */
+  'get-category': { query: Tok; reply: Ok<ProductCategoryOption[]> | Refusal };
+  /** The sub-categories of a top-level product category. */
+  'get-sub-category': { query: Tok & { cat_id: Num }; reply: Ok<ProductCategoryOption[]> | Refusal };
 }
 
 /** POST endpoints with a JSON body. */

@@ -201,6 +201,29 @@ describe('shop page, product details, cart and product search in Chromium', () =
     await page.getByRole('tab', { name: 'جزییات فروشگاه' }).click();
     await page.getByText(SHOP, { exact: true }).locator('visible=true').first().waitFor();
 
+    // Back to the search: the advanced form narrowed to a category and one of its sub-categories.
+    await back(page);
+    await page.getByRole('button', { name: 'جستجوی پیشرفته' }).locator('visible=true').click();
+    await page.getByRole('button', { name: 'همه دسته ها', exact: true }).locator('visible=true').click();
+    await page.getByPlaceholder('دسته بندی را انتخاب کنید').fill('نوشیدنی');
+    await page.getByText('نوشیدنی', { exact: true }).locator('visible=true').last().click();
+    await page.getByRole('button', { name: 'همه زیر گروه ها', exact: true }).locator('visible=true').click();
+    await page.getByText('آبمیوه', { exact: true }).locator('visible=true').last().click();
+    // The picker fades out; then the choice reads the sub-category.
+    await page.getByPlaceholder('زیر گروه را انتخاب کنید').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'آبمیوه', exact: true }).locator('visible=true').waitFor();
+    await screenshot(page, 'search-advanced-category');
+    await expectAccessible(page, 'search, advanced form with a category');
+    await page.getByRole('button', { name: 'جستجو', exact: true }).locator('visible=true').first().click();
+    await page.getByText('نتایج جستجو').locator('visible=true').waitFor();
+    await page.getByText('آبمیوه پرتقال').locator('visible=true').first().waitFor({ timeout: 10_000 });
+    // Only the sub-category's products: no water, no soft drinks, nothing of another category.
+    for (const other of ['نوشابه خانواده', 'آب معدنی یک و نیم لیتری', 'ماست پرچرب']) {
+      expect(await page.getByText(other).locator('visible=true').count()).toBe(0);
+    }
+    await screenshot(page, 'searching-category');
+    await expectAccessible(page, 'searching, by sub-category');
+
     expect(errors).toEqual([]);
     await context.close();
   });

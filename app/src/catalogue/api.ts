@@ -167,3 +167,42 @@ export async function fetchStorePoll(
 ): Promise<Reading<PollQuestion[]>> {
   return readOk(await api.get('poll-store', { token, store_id }), (body) => listOf(body.data, isRecord<PollQuestion>));
 }
+
+/** One answer to a store's poll: the question, its poll and the stars given (1 to 5). */
+export interface PollAnswer {
+  store_id: number | string;
+  poll_id: number | string;
+  qid: number | string;
+  score: number;
+}
+
+/** "poll-answer": records the answer; ok with the poll to show next, a refusal when there is none to answer. */
+export async function answerPoll(api: ApiClient, token: string, a: PollAnswer): Promise<Reading<PollQuestion[]>> {
+  const { store_id, poll_id, qid, score } = a;
+  return readOk(await api.get('poll-answer', { token, store_id, poll_id, qid, score }), (body) =>
+    Array.isArray(body.data) ? listOf(body.data, isRecord<PollQuestion>) : undefined,
+  );
+}
+
+/** Product category options as picker entries (`value` becomes the entry's `key`); malformed ones are left out. */
+function categoryEntries(data: unknown): KeyLabel[] {
+  return Array.isArray(data)
+    ? data.flatMap((c): KeyLabel[] =>
+        isObject(c) && isKey(c.value) && typeof c.label === 'string' ? [{ key: c.value, label: c.label }] : [],
+      )
+    : [];
+}
+
+/** "get-category": the top-level product categories. */
+export async function fetchCategoryOptions(api: ApiClient, token: string): Promise<Reading<KeyLabel[]>> {
+  return readOk(await api.get('get-category', { token }), (body) => categoryEntries(body.data));
+}
+
+/** "get-sub-category": the sub-categories of one product category. */
+export async function fetchSubCategoryOptions(
+  api: ApiClient,
+  token: string,
+  cat_id: number | string,
+): Promise<Reading<KeyLabel[]>> {
+  return readOk(await api.get('get-sub-category', { token, cat_id }), (body) => categoryEntries(body.data));
+}

@@ -1,5 +1,7 @@
 import type { ProductRecord } from '../../../contract/catalogue';
 import type { AppContext } from '../context';
+import { addToBasket } from '../orders/cart';
+import { ScreenModel } from '../shell/model';
 import { ConnectivityCheck } from './card_connectivity';
 import { inStock, productDiscount } from './product_search';
 
@@ -38,4 +40,22 @@ export class ProductCardActions {
     if (!inStock(record)) return;
     this.addToBasket(record);
   }
+}
+
+/** The card alone on a page of its own, for the route that registers it; the card makes the connectivity check. */
+export class ProductCardScreen extends ScreenModel<{ product: ProductRecord }, { product: ProductRecord }, AppContext> {
+  readonly cards: ProductCardActions;
+
+  constructor(
+    ctx: AppContext,
+    params: { product: ProductRecord },
+    add: (record: ProductRecord) => void = (record) => void addToBasket(ctx, record, 'card'),
+  ) {
+    super(ctx, params, { product: params.product });
+    this.cards = new ProductCardActions(ctx, add);
+  }
+
+  back = (): void => {
+    this.ctx.nav.goBack();
+  };
 }

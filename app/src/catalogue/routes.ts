@@ -1,4 +1,4 @@
-import type { ProductRecord, StoreRecord } from '../../../contract/catalogue';
+import type { PollQuestion, ProductRecord, StoreRecord } from '../../../contract/catalogue';
 import type { AppContext } from '../context';
 import { lazyScreen, placeholder, type RouteTable } from '../shell/routing';
 
@@ -23,15 +23,15 @@ export interface CatalogueRoutes {
   favorite_list: undefined;
   store_list: { Store_id: number | string; Discount?: number | string; title?: string };
   store_list2: { Items: StoreRecord };
-  product: Loose;
+  product: { product: ProductRecord };
   product_search: { product: ProductRecord };
   pro_more: { product: ProductRecord };
   map: undefined;
   comment_list: Loose;
   search: undefined;
   searching: SearchingParams;
-  options: Loose;
-  poll: Loose;
+  options: { Options?: StoreRecord['options'] } | undefined;
+  poll: { Polls: PollQuestion[]; StoreId: number | string };
 }
 
 /** Screens of this subsystem; the placeholders are the screens not built yet. */
@@ -52,7 +52,9 @@ export const catalogueRoutes: RouteTable<CatalogueRoutes, AppContext> = {
   ),
   store_list: lazyScreen(() => import('../views').then((m) => ({ Model: m.StorePageScreen, View: m.StorePageView }))),
   store_list2: placeholder('مرکز خدماتی'),
-  product: placeholder('محصول'),
+  product: lazyScreen(() =>
+    import('../views').then((m) => ({ Model: m.ProductCardScreen, View: m.ProductCardPageView })),
+  ),
   product_search: lazyScreen(() =>
     import('../views').then((m) => ({ Model: m.ProductSearchCardScreen, View: m.ProductSearchCardView })),
   ),
@@ -61,6 +63,10 @@ export const catalogueRoutes: RouteTable<CatalogueRoutes, AppContext> = {
   comment_list: placeholder('نظرات'),
   search: lazyScreen(() => import('../views').then((m) => ({ Model: m.SearchScreen, View: m.SearchView }))),
   searching: lazyScreen(() => import('../views').then((m) => ({ Model: m.SearchingScreen, View: m.SearchingView }))),
-  options: placeholder('امکانات', { overlay: true, connectivityCheck: false }),
-  poll: placeholder('نظرسنجی', { overlay: true, connectivityCheck: false }),
+  options: lazyScreen(() => import('../views').then((m) => ({ Model: m.OptionsScreen, View: m.OptionsView })), {
+    overlay: true,
+  }),
+  poll: lazyScreen(() => import('../views').then((m) => ({ Model: m.PollScreen, View: m.PollView })), {
+    overlay: true,
+  }),
 };

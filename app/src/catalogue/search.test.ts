@@ -291,4 +291,84 @@ describe('product search: the advanced form', () => {
     await Promise.all([first, second]);
     expect(m.state.form.Cities).toEqual([{ key: 550, label: 'شیراز' }]);
   });
+
+  const DAIRY = { key: 4, label: 'لبنیات' };
+  const DRINKS = { key: 9, label: 'نوشیدنی' };
+  const options = (...entries: { key: number; label: string }[]) => ({
+    result: '1' as const,
+    msg: '',
+    data: entries.map((e) => ({ value: e.key, label: e.label })),
+  });
+
+  it('offers the product categories after "any", and the chosen one\'s sub-categories; the results get both', async () => {
+    const { t, m } = searchScreen();
+    t.server.on('get-state', []);
+    t.server.on('get-category', options(DAIRY, DRINKS));
+    t.server.on('get-sub-category', (req: FakeRequest) => ({
+      json:
+        queryOf(req).cat_id === '4' ? options({ key: 41, label: 'شیر و ماست' }) : options({ key: 91, label: 'آبمیوه' }),
+    }));
+    // No sub-category without a category.
+    m.pickSubCat();
+    expect(m.state.form.picking).toBeNull();
+    m.toggleAdvanced();
+    await settle();
+    expect(t.server.last('get-category')?.rawQuery).toBe(`token=${TOKEN}`);
+    expect(m.state.form.Cats.map((e) => e.label)).toEqual(['همه دسته ها', 'لبنیات', 'نوشیدنی']);
+    m.pickCat();
+    expect(m.state.form.picking).toBe('cat');
+    await m.selectCat(DAIRY);
+    expect(t.server.last('get-sub-category')?.rawQuery).toBe(`token=${TOKEN}&cat_id=4`);
+    expect(m.state.form).toMatchObject({ Cat: 4, Cat_label: 'لبنیات', picking: null });
+    expect(m.state.form.SubCats.map((e) => e.key)).toEqual([0, 41]);
+    m.selectSubCat({ key: 41, label: 'شیر و ماست' });
+    // Another category: the sub-category of the first one goes.
+    await m.selectCat(DRINKS);
+    expect(m.state.form).toMatchObject({ Cat: 9, SubCat: 0, SubCat_label: 'همه زیر گروه ها' });
+    m.selectSubCat({ key: 91, label: 'آبمیوه' });
+    m.setFormText('آب');
+    m.submitAdvanced();
+    expect(t.topParams()).toEqual({ Store_name: 'آب', State: 0, City: 0, Cat: 9, SubCat: 91 });
+  });
+
+  it('"any" category clears both choices without a call', async () => {
+    const { t, m } = searchScreen();
+    t.server.on('get-sub-category', options({ key: 41, label: 'شیر و ماست' }));
+    await m.selectCat(DAIRY);
+    m.selectSubCat({ key: 41, label: 'شیر و ماست' });
+    await m.selectCat(m.state.form.Cats[0]);
+    expect(t.server.calls('get-sub-category')).toHaveLength(1);
+    expect(m.state.form).toMatchObject({ Cat: 0, SubCat: 0, Cat_label: 'همه دسته ها', SubCats: [{ key: 0 }] });
+    m.submitAdvanced();
+    expect(t.topParams()).toMatchObject({ Cat: 0, SubCat: 0 });
+  });
+
+  it("a late reply with an earlier category's sub-categories is dropped", async () => {
+    const { t, m } = searchScreen();
+    const held = t.server.hold('get-sub-category');
+    const first = m.selectCat(DAIRY);
+    const second = m.selectCat(DRINKS);
+    held.release(options({ key: 41, label: 'شیر و ماست' }));
+    held.release(options({ key: 91, label: 'آبمیوه' }));
+    await Promise.all([first, second]);
+    expect(m.state.form.SubCats.map((e) => e.key)).toEqual([0, 91]);
+  });
+
+  it.each<[string, FakeReply<ReplyOf<'get-category'>>]>([
+    ['a transport failure', { fail: 'offline' }],
+    ['a refusal', { json: { result: '0', msg: 'نه' } }],
+  ])('after %s of the categories the next opening asks again; "any" stays offered', async (_, reply) => {
+    const { t, m } = searchScreen();
+    t.server.on('get-state', []);
+    t.server.on('get-category', reply);
+    m.toggleAdvanced();
+    await settle();
+    expect(m.state.form.Cats.map((e) => e.key)).toEqual([0]);
+    t.server.on('get-category', options(DAIRY));
+    m.toggleAdvanced();
+    m.toggleAdvanced();
+    await settle();
+    expect(t.server.calls('get-category')).toHaveLength(2);
+    expect(m.state.form.Cats.map((e) => e.key)).toEqual([0, 4]);
+  });
 });

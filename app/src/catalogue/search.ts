@@ -4,10 +4,10 @@ import { fetchCities, fetchProvinces } from '../account/api';
 import { logUnusable } from '../api/shared';
 import type { AppContext } from '../context';
 import { ScreenModel } from '../shell/model';
-import { searchProducts } from './api';
+import { fetchCategoryOptions, fetchSubCategoryOptions, searchProducts } from './api';
 import { type AddToCart, ProductSearchActions } from './product_search';
 import type { SearchingParams } from './routes';
-import { ANY_CITY_LABEL, ANY_STATE_LABEL } from './texts';
+import { ANY_CAT_LABEL, ANY_CITY_LABEL, ANY_STATE_LABEL, ANY_SUBCAT_LABEL } from './texts';
 
 /** Shorter texts than this are not sent. */
 export const MIN_TERM_LENGTH = 3;
@@ -31,9 +31,19 @@ export interface AdvancedForm {
   City: number | string;
   State_label: string;
   City_label: string;
+  /** Product categories and the chosen one's sub-categories, each list led by its "any" entry (key 0). */
+  Cats: KeyLabel[];
+  SubCats: KeyLabel[];
+  Cat: number | string;
+  SubCat: number | string;
+  Cat_label: string;
+  SubCat_label: string;
   /** The picker open over the form. */
-  picking: 'state' | 'city' | null;
+  picking: 'state' | 'city' | 'cat' | 'subcat' | null;
 }
+
+const ANY_CAT: KeyLabel = { key: 0, label: ANY_CAT_LABEL };
+const ANY_SUBCAT: KeyLabel = { key: 0, label: ANY_SUBCAT_LABEL };
 
 function initialForm(): AdvancedForm {
   return {
@@ -44,6 +54,12 @@ function initialForm(): AdvancedForm {
     City: 0,
     State_label: ANY_STATE_LABEL,
     City_label: ANY_CITY_LABEL,
+    Cats: [ANY_CAT],
+    SubCats: [ANY_SUBCAT],
+    Cat: 0,
+    SubCat: 0,
+    Cat_label: ANY_CAT_LABEL,
+    SubCat_label: ANY_SUBCAT_LABEL,
     picking: null,
   };
 }
@@ -57,6 +73,8 @@ export class SearchScreen extends ScreenModel<SearchState, undefined, AppContext
   readonly cards: ProductSearchActions;
   /** Grows with every change of the text; a reply counts only if none came after its request. */
   private version = 0;
+  /** The advanced form's lists were asked for (again after a failure, at the next opening). */
+  private formAsked = false;
 
   constructor(ctx: AppContext, params?: undefined, addToCart?: AddToCart) {
     super(ctx, params, { term: '', Services: [], advanced: false, form: initialForm() });
@@ -81,15 +99,31 @@ export class SearchScreen extends ScreenModel<SearchState, undefined, AppContext
     });
   };
 
-  /** Opens or closes the advanced form; the provinces are asked for the first time it opens. */
+  /** Opens or closes the advanced form; the provinces and the product categories are asked for when it opens, until they came. */
   toggleAdvanced = (): void => {
     const opening = !this.state.advanced;
     this.setState({ advanced: opening });
-    if (opening && !this.state.form.States.length) {
+    if (!opening || this.formAsked) return;
+    this.formAsked = true;
+    const { form } = this.state;
+    if (!form.States.length) {
       fetchProvinces(this.ctx.api).then((reading) => {
         if (this.disposed) return;
         if (reading.kind === 'ok') this.patchForm({ States: reading.value });
-        else logUnusable(this.ctx.platform.log, 'get-state.unusable', reading);
+        else {
+          this.formAsked = false;
+          logUnusable(this.ctx.platform.log, 'get-state.unusable', reading);
+        }
+      });
+    }
+    if (form.Cats.length <= 1) {
+      fetchCategoryOptions(this.ctx.api, this.token).then((reading) => {
+        if (this.disposed) return;
+        if (reading.kind === 'ok') this.patchForm({ Cats: [ANY_CAT, ...reading.value] });
+        else {
+          this.formAsked = false;
+          logUnusable(this.ctx.platform.log, 'get-category.unusable', reading);
+        }
       });
     }
   };
@@ -99,6 +133,11 @@ export class SearchScreen extends ScreenModel<SearchState, undefined, AppContext
   pickCity = (): void => {
     // Cities come with a province.
     if (this.state.form.State !== 0) this.patchForm({ picking: 'city' });
+  };
+  pickCat = (): void => this.patchForm({ picking: 'cat' });
+  pickSubCat = (): void => {
+    // Sub-categories come with a category.
+    if (this.state.form.Cat !== 0) this.patchForm({ picking: 'subcat' });
   };
   closePicker = (): void => this.patchForm({ picking: null });
 
@@ -120,10 +159,38 @@ export class SearchScreen extends ScreenModel<SearchState, undefined, AppContext
 
   selectCity = (entry: KeyLabel): void => this.patchForm({ City: entry.key, City_label: entry.label, picking: null });
 
-  /** Opens the advanced search's results with the form's values; no category is offered, so every category. */
+  /**
+   * A product category: its sub-categories are fetched and the sub-category chosen before goes with the old
+   * category. The "any" entry clears both.
+   */
+  selectCat = async (entry: KeyLabel): Promise<void> => {
+    this.patchForm({
+      Cat: entry.key,
+      Cat_label: entry.key === 0 ? ANY_CAT_LABEL : entry.label,
+      SubCat: 0,
+      SubCat_label: ANY_SUBCAT_LABEL,
+      SubCats: [ANY_SUBCAT],
+      picking: null,
+    });
+    if (entry.key === 0) return;
+    const reading = await fetchSubCategoryOptions(this.ctx.api, this.token, entry.key);
+    // A reply for a category chosen earlier is dropped.
+    if (this.disposed || this.state.form.Cat !== entry.key) return;
+    if (reading.kind === 'ok') this.patchForm({ SubCats: [ANY_SUBCAT, ...reading.value] });
+    else logUnusable(this.ctx.platform.log, 'get-sub-category.unusable', reading);
+  };
+
+  selectSubCat = (entry: KeyLabel): void =>
+    this.patchForm({
+      SubCat: entry.key,
+      SubCat_label: entry.key === 0 ? ANY_SUBCAT_LABEL : entry.label,
+      picking: null,
+    });
+
+  /** Opens the advanced search's results with the form's values. */
   submitAdvanced = (): void => {
-    const { text, State, City } = this.state.form;
-    this.openSearching({ Store_name: text.trim(), State, City, Cat: 0, SubCat: 0 });
+    const { text, State, City, Cat, SubCat } = this.state.form;
+    this.openSearching({ Store_name: text.trim(), State, City, Cat, SubCat });
   };
 
   /** Opens the advanced search's results with the five filters. */

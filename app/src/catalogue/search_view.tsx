@@ -16,12 +16,14 @@ import {
   ADVANCED_SUBMIT,
   ADVANCED_TEXT_PLACEHOLDER,
   CANCEL_TEXT,
+  CAT_PLACEHOLDER,
   CITY_PLACEHOLDER_SHORT,
   LABELS,
   NO_MATCH_TEXT,
   NO_PRODUCT_TEXT,
   PRODUCT_SEARCH_PLACEHOLDER,
   STATE_PLACEHOLDER,
+  SUBCAT_PLACEHOLDER,
 } from './texts';
 
 const noop = () => {};
@@ -115,6 +117,15 @@ function AdvancedFormView({ model, form }: { model: SearchScreen; form: Advanced
         <Choice label={form.State_label} chosen={form.State !== 0} onPress={model.pickState} />
         <Choice label={form.City_label} chosen={form.City !== 0} disabled={form.State === 0} onPress={model.pickCity} />
       </View>
+      <View style={styles.choices}>
+        <Choice label={form.Cat_label} chosen={form.Cat !== 0} onPress={model.pickCat} />
+        <Choice
+          label={form.SubCat_label}
+          chosen={form.SubCat !== 0}
+          disabled={form.Cat === 0}
+          onPress={model.pickSubCat}
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         onPress={model.submitAdvanced}
@@ -138,6 +149,24 @@ function AdvancedFormView({ model, form }: { model: SearchScreen; form: Advanced
         cancelText={CANCEL_TEXT}
         noMatchText={NO_MATCH_TEXT}
         onSelect={model.selectCity}
+        onCancel={model.closePicker}
+      />
+      <SearchablePicker
+        visible={form.picking === 'cat'}
+        entries={form.Cats}
+        placeholder={CAT_PLACEHOLDER}
+        cancelText={CANCEL_TEXT}
+        noMatchText={NO_MATCH_TEXT}
+        onSelect={model.selectCat}
+        onCancel={model.closePicker}
+      />
+      <SearchablePicker
+        visible={form.picking === 'subcat'}
+        entries={form.SubCats}
+        placeholder={SUBCAT_PLACEHOLDER}
+        cancelText={CANCEL_TEXT}
+        noMatchText={NO_MATCH_TEXT}
+        onSelect={model.selectSubCat}
         onCancel={model.closePicker}
       />
     </View>
@@ -204,7 +233,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  choiceChosen: { borderColor: colors.red, backgroundColor: '#fdf1f1' },
+  // A faint tint, light enough that the red label keeps 4.5:1.
+  choiceChosen: { borderColor: colors.red, backgroundColor: '#fff9f9' },
   choiceDisabled: { opacity: 0.55 },
   choiceText: { fontFamily: fonts.IS, fontSize: wp(3.5), color: colors.text },
   choiceTextChosen: { color: colors.action },

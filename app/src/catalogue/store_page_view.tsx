@@ -162,7 +162,14 @@ function Chips({
   );
 }
 
-const headerPicture: CSSProperties = { display: 'block', width: '100%', height: 200, objectFit: 'cover' };
+// Cut from the bottom: store pictures carry their initials near the top edge.
+const headerPicture: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: 200,
+  objectFit: 'cover',
+  objectPosition: 'center top',
+};
 
 function DetailsTab({
   model,

@@ -74,3 +74,11 @@ export const ADVANCED_TEXT_PLACEHOLDER = 'عنوان محصول';
 export const ADVANCED_SUBMIT = 'جستجو';
 export const STATE_PLACEHOLDER = 'استان را انتخاب کنید';
 export const CITY_PLACEHOLDER_SHORT = 'شهر را انتخاب کنید';
+export const ANY_CAT_LABEL = 'همه دسته ها';
+export const ANY_SUBCAT_LABEL = 'همه زیر گروه ها';
+export const CAT_PLACEHOLDER = 'دسته بندی را انتخاب کنید';
+export const SUBCAT_PLACEHOLDER = 'زیر گروه را انتخاب کنید';
+
+export const OPTIONS_TITLE = 'مشخصات و امکانات';
+export const POLL_TITLE = 'ثبت نظرسنجی';
+export const NO_POLL_TOAST = 'برای این فروشگاه نظرسنجی وجود ندارد';

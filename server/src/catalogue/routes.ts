@@ -7,6 +7,7 @@ import { MSG } from '../http/texts';
 import { refuse, reject, routesOf } from '../http/typed_routes';
 import { activeCities, cityBanners, cityNeed, setActiveCity, subCategories, topCategories } from './hub';
 import { nearbyRoutes } from './nearby';
+import { productCategoryOptions, productSubCategoryOptions } from './product_categories';
 import { favoritePage, listsNeed, type StoreFilter, storePage } from './store_lists';
 import { findStoreRecord, type ReplyContext } from './store_record';
 import { CATALOGUE_MSG as TEXT } from './texts';
@@ -67,6 +68,13 @@ export const catalogueRoutes: RoutePlugin = async (api, deps) => {
     { customer: true, input: { cat_id: Id }, invalid: badFilter },
     async ({ req, input }) => ok({ list: await subCategories(db, input.cat_id, originOf(req, config)) }),
   );
+
+  route.get('get-category', { customer: true }, async () => ok(await productCategoryOptions(db)));
+
+  route.get('get-sub-category', { customer: true, input: { cat_id: Id }, invalid: badFilter }, async ({ input }) => {
+    const options = await productSubCategoryOptions(db, input.cat_id);
+    return options ? ok(options) : refuse(TEXT.noProductCategory);
+  });
 
   route.get(
     'get-cat-store',

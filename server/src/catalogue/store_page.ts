@@ -106,3 +106,41 @@ export function toggleFavorite(db: Db, userId: number, storeId: number): Promise
     return now;
   });
 }
+
+/** The answer to one question of a store's poll. */
+export interface PollAnswerInput {
+  storeId: number;
+  pollId: number;
+  questionId: number;
+  /** 1 to 5. */
+  score: number;
+}
+
+/**
+ * Records a customer's score for a question of the store's current poll; answering the question again
+ * replaces the earlier score. False when the question is not one of that poll (an older poll, another store's).
+ */
+export async function answerPoll(db: Db, userId: number, a: PollAnswerInput): Promise<boolean> {
+  const question = await db
+    .selectFrom('poll_questions as q')
+    .innerJoin('polls as p', 'p.id', 'q.poll_id')
+    .select('q.id')
+    .where('q.id', '=', a.questionId)
+    .where('q.poll_id', '=', a.pollId)
+    .where('p.store_id', '=', a.storeId)
+    // Only the poll the store runs now is answered: the newest of its polls.
+    .where('p.id', '=', (eb) =>
+      eb
+        .selectFrom('polls')
+        .select((e) => e.fn.max('id').as('id'))
+        .where('store_id', '=', a.storeId),
+    )
+    .executeTakeFirst();
+  if (!question) return false;
+  await db
+    .insertInto('poll_answers')
+    .values({ question_id: question.id, user_id: userId, rate: a.score })
+    .onConflict((oc) => oc.columns(['question_id', 'user_id']).doUpdateSet({ rate: a.score }))
+    .execute();
+  return true;
+}

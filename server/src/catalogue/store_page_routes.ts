@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import Type from 'typebox';
 import type { RoutePlugin } from '../http/app';
 import { ok } from '../http/envelope';
 import { Id, Page, Term, Text } from '../http/params';
@@ -13,13 +14,19 @@ import {
   storeVisibleIn,
   storeVisibleTo,
 } from './products';
-import { isFavorite, storeDetails, storePoll, toggleFavorite } from './store_page';
+import { answerPoll, isFavorite, storeDetails, storePoll, toggleFavorite } from './store_page';
 import type { ReplyContext } from './store_record';
 import { CATALOGUE_MSG as TEXT } from './texts';
 import { originOf } from './urls';
 
 /** A store id that is no id: the store is not one the customer can open. */
 const noStore = () => refuse(TEXT.storeNotFound);
+
+/** A poll score: a whole number of stars, 1 to 5; anything else reads as 0, which no answer takes. */
+const Score = Type.Decode(Type.Unknown({ default: '' }), (v): number => {
+  const text = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  return /^[1-5]$/.test(text) ? Number(text) : 0;
+});
 
 /** The calls of a shop's page: details, product categories and products, poll results, the favourite star. */
 export const storePageRoutes: RoutePlugin = async (api, deps) => {
@@ -92,6 +99,27 @@ export const storePageRoutes: RoutePlugin = async (api, deps) => {
       if (!(await storeVisibleTo(db, customer.id, input.store_id))) return noStore();
       const questions = await storePoll(db, input.store_id);
       return questions.length ? ok(questions) : refuse(TEXT.noPoll);
+    },
+  );
+
+  route.get(
+    'poll-answer',
+    {
+      customer: true,
+      input: { store_id: Id, poll_id: Id, qid: Id, score: Score },
+      invalid: (field) => (field === 'store_id' ? noStore() : refuse(TEXT.noPoll)),
+    },
+    async ({ input, customer }) => {
+      if (!(await storeVisibleTo(db, customer.id, input.store_id))) return noStore();
+      if (!input.score) return reject(TEXT.badScore);
+      const answered = await answerPoll(db, customer.id, {
+        storeId: input.store_id,
+        pollId: input.poll_id,
+        questionId: input.qid,
+        score: input.score,
+      });
+      if (!answered) return refuse(TEXT.noPoll);
+      return ok(await storePoll(db, input.store_id));
     },
   );
 

@@ -8,8 +8,10 @@ export const CATALOGUE_MSG = {
   favoriteRemoved: 'این فروشگاه از لیست مورد علاقه شما حذف شد',
   notFavorite: 'این فروشگاه در لیست مورد علاقه شما نیست',
   noPoll: 'برای این فروشگاه نظرسنجی وجود ندارد',
+  badScore: 'امتیاز باید از ۱ تا ۵ ستاره باشد',
   noProducts: 'محصولی یافت نشد',
   badPosition: 'موقعیت مکانی ارسال شده معتبر نیست',
   noStoreType: 'لطفا نوع فروشگاه را انتخاب کنید',
   noneAround: 'در اطراف شما فروشگاهی یافت نشد',
+  noProductCategory: 'دسته بندی مورد نظر یافت نشد',
 } as const;
