@@ -7,7 +7,10 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
   );
 
+// The web app's own font, when the built app is served beside these pages; the system's otherwise.
 const STYLE = `
+@font-face{font-family:Vazirmatn;src:url('/fonts/Vazirmatn-Regular.woff2') format('woff2');font-display:swap}
+@font-face{font-family:Vazirmatn;src:url('/fonts/Vazirmatn-Bold.woff2') format('woff2');font-weight:700;font-display:swap}
 body{margin:0;font-family:Vazirmatn,Tahoma,sans-serif;background:#f4f6fa;color:#1d2433}
 main{max-width:420px;margin:0 auto;padding:24px 16px}
 .card{background:#fff;border-radius:12px;padding:20px;box-shadow:0 1px 4px rgba(0,0,0,.08)}
@@ -50,6 +53,8 @@ export type Outcome =
   | { kind: 'refunded' }
   | { kind: 'cancelled' }
   | { kind: 'failed' }
+  /** The gateway could not be asked yet: the payment is still open. */
+  | { kind: 'pending' }
   | { kind: 'unknown' };
 
 /** Where the outcome page leads: the app by its link, and the web app's own address. */
@@ -65,6 +70,7 @@ export function outcomePage(outcome: Outcome, back: WayBack): string {
     refunded: `<h1 class="bad">${TEXT.gone}</h1><p>${TEXT.refunded}</p>`,
     cancelled: `<h1 class="bad">${TEXT.cancelled}</h1><p>${TEXT.retryNote}</p>`,
     failed: `<h1 class="bad">${TEXT.failed}</h1><p>${TEXT.retryNote}</p>`,
+    pending: `<h1>${TEXT.pending}</h1><p>${TEXT.pendingNote}</p>`,
     unknown: `<h1 class="bad">${TEXT.notFound}</h1><p>${TEXT.notFoundNote}</p>`,
   }[outcome.kind];
   const trace =
@@ -76,6 +82,7 @@ export function outcomePage(outcome: Outcome, back: WayBack): string {
     refunded: TEXT.gone,
     cancelled: TEXT.cancelled,
     failed: TEXT.failed,
+    pending: TEXT.pending,
     unknown: TEXT.notFound,
   }[outcome.kind];
   return page(

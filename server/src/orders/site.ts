@@ -26,6 +26,7 @@ async function paymentOf(db: Db, req: FastifyRequest, gateway: 'sandbox' | 'http
 async function outcomeOf(db: Db, payment: { id: number; status: string; trace_id: string }): Promise<Outcome> {
   if (payment.status === 'cancelled') return { kind: 'cancelled' };
   if (payment.status === 'failed') return { kind: 'failed' };
+  if (payment.status === 'pending') return { kind: 'pending' };
   if (payment.status !== 'paid') return { kind: 'unknown' };
   return (await paymentOutcome(db, payment.id)) === 'paid'
     ? { kind: 'paid', traceId: payment.trace_id }

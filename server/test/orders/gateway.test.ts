@@ -65,13 +65,15 @@ async function fakeGateway() {
   const asked: { merchant: string; amount: number; callback: string }[] = [];
   let verifies = 0;
   let next = 0;
+  const state = { down: false };
   const app: FastifyInstance = Fastify();
   app.post('/request', async (req) => {
     const body = req.body as { merchant: string; amount: number; callback: string };
     asked.push(body);
     return { status: 'ok', authority: `A${++next}` };
   });
-  app.post('/verify', async (req) => {
+  app.post('/verify', async (req, reply) => {
+    if (state.down) return reply.code(502).type('text/plain').send('bad gateway');
     verifies++;
     const body = req.body as { authority: string; merchant: string };
     return paid.has(body.authority) && body.merchant === 'shop-key'
@@ -80,7 +82,7 @@ async function fakeGateway() {
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  return { url, paid, asked, verifies: () => verifies, close: () => app.close() };
+  return { url, paid, asked, state, verifies: () => verifies, close: () => app.close() };
 }
 
 describe('the HTTP gateway', () => {
@@ -130,6 +132,20 @@ describe('the HTTP gateway', () => {
     const res = await callback(payment.token, '&status=OK&paid=1');
     expect(res.body).toContain('پرداخت انجام نشد');
     expect((await orderRow(w.s.db, id)).status).toBe('waiting_payment');
+  });
+
+  it('a return while the gateway cannot be asked leaves the payment open, and a later one settles it', async () => {
+    const { id, payment } = await openPayment(0);
+    gw.paid.add(payment.authority as string);
+    gw.state.down = true;
+    try {
+      expect((await callback(payment.token)).body).toContain('پرداخت هنوز تایید نشده است');
+    } finally {
+      gw.state.down = false;
+    }
+    expect((await orderRow(w.s.db, id)).status).toBe('waiting_payment');
+    expect((await callback(payment.token)).body).toContain('پرداخت با موفقیت انجام شد');
+    expect((await orderRow(w.s.db, id)).status).toBe('preparing');
   });
 
   it('fifty returns of one confirmed payment at once pay the order once', async () => {
