@@ -116,6 +116,8 @@ describe('shop page, product details, cart and product search in Chromium', () =
     // The details tab: poll results and the favourite star, which toggles with its toasts.
     await page.getByRole('tab', { name: 'جزییات فروشگاه' }).click();
     await page.getByText('کیفیت کالا و خدمات').waitFor();
+    // Each question of the seeded poll shows its average from the answers, as a whole number of stars.
+    expect(await labelled(page, /^امتیاز [0-5]$/).count()).toBeGreaterThan(1);
     await page.getByText('آدرس : ').waitFor();
     const star = labelled(page, 'فروشگاه مورد علاقه');
     await star.click();
