@@ -1,31 +1,58 @@
 // Requests per second and p99 of "get-credit" as the server runs by default (its own settings, one log line per
-// request written to a file), beside a bare Fastify route in the same process, measured in alternating rounds so
-// that both see the same machine. SQLite by default; with DATABASE_URL, a temporary database in that PostgreSQL
-// cluster. Loopback only.
-// Run: node --import tsx bench/get-credit.ts [rounds] [seconds per round]
+// request written to a file, the browser's Accept-Encoding), beside a reference in the same process: a bare Fastify
+// route running one prepared statement (the token's balance, by the token's hash), measured in alternating rounds
+// so that both see the same machine. Once on SQLite (a temporary file) and once on PostgreSQL: a temporary database
+// in the cluster DATABASE_URL names, else a throwaway cluster of this machine's PostgreSQL. Loopback only.
+// Run: node --import tsx bench/get-credit.ts [rounds] [seconds per round] [sqlite|postgresql|both]
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import SQLite from 'better-sqlite3';
 import Fastify from 'fastify';
+import pg from 'pg';
+import { postgresBin, startPostgres } from '../scripts/postgres.mjs';
+import { DEMO_USERS } from '../server/src/account/seed';
 import { createServer } from '../server/src/app_factory';
 import { loadConfig } from '../server/src/config';
 import { migrate, openDatabase } from '../server/src/db/database';
 import { seed } from '../server/src/db/seed';
-import { issueToken } from '../server/src/http/tokens';
-import { CONNECTIONS, type Round, round, summary } from './load';
+import { hashToken, issueToken } from '../server/src/http/tokens';
+import { CONNECTIONS, type Round, summary } from './load';
 import { databaseLabel, scratchDatabase, type Where } from './scratch_db';
 
 const GOAL = 0.5;
 
-interface Ready {
-  credit: string;
-  bare: string;
-  logLevel: string;
+/** The machine's load averages (1, 5 and 15 minutes): other work shares the cores. */
+const machineLoad = () =>
+  `${os
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ')} on ${os.cpus().length} cores`;
+
+/** A scratch database on SQLite (no URL) or in the PostgreSQL cluster at the URL. */
+function scratchOn(dir: string, url: string | null) {
+  process.env.DATABASE_URL = url ?? '';
+  return scratchDatabase(dir);
 }
 
-/** Child process: the server as `npm start` builds it, logging to its standard output (a file). */
+/** What a browser sends with every call; a reply the server compresses is measured compressed. */
+const HEADERS = { 'accept-encoding': 'gzip, deflate, br' };
+
+/** The reference's one statement: what "get-credit" reads, by the token's hash. */
+const REFERENCE_SQL =
+  'SELECT t.user_id, (SELECT sum(w.amount) FROM wallet_entries w WHERE w.user_id = t.user_id) AS credit ' +
+  'FROM tokens t WHERE t.hash = $1';
+
+interface Ready {
+  credit: string;
+  reference: string;
+  logLevel: string;
+  credit0: number;
+}
+
+/** Child process: the server as `npm start` builds it, logging to its standard output (a file), and the reference. */
 async function serve(where: Where): Promise<void> {
   const config = {
     ...loadConfig({ ...process.env, WEB_DIR: '', NODE_ENV: 'development', DATABASE_FILE: where.databaseFile }),
@@ -34,76 +61,155 @@ async function serve(where: Where): Promise<void> {
   const db = openDatabase(config);
   await migrate(db);
   await seed(db);
-  const user = await db.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow();
+  // The demo customer, who has credit.
+  const user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('mobile', '=', DEMO_USERS.customer.mobile)
+    .executeTakeFirstOrThrow();
   const token = await issueToken(db, user.id, new Date());
   const app = await createServer(db, config, true);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
+
+  const hash = hashToken(token);
+  let read: () => Promise<{ credit: number | string | null } | undefined>;
+  if (where.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: where.databaseUrl, max: 10 });
+    read = async () => (await pool.query({ name: 'credit', text: REFERENCE_SQL, values: [hash] })).rows[0];
+  } else {
+    const statement = new SQLite(where.databaseFile).prepare(REFERENCE_SQL.replace('$1', '?'));
+    read = async () => statement.get(hash) as { credit: number | null } | undefined;
+  }
   const bare = Fastify();
-  bare.get('/bare', async () => ({ result: '1', data: { credit: 0 }, msg: '' }));
-  const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
-  process.send?.({
-    credit: `${address}/api/get-credit?token=${encodeURIComponent(token)}`,
-    bare: `${bareAddress}/bare`,
-    logLevel: config.logLevel,
-  } satisfies Ready);
-  process.on('disconnect', () => process.exit(0));
+  bare.get('/reference', async () => {
+    const row = await read();
+    return { result: '1', data: { credit: Number(row?.credit ?? 0) }, msg: '' };
+  });
+  const reference = `${await bare.listen({ port: 0, host: '127.0.0.1' })}/reference`;
+  const credit = `${address}/api/get-credit?token=${encodeURIComponent(token)}`;
+  const first = (await (await fetch(credit, { headers: HEADERS })).json()) as { data?: { credit?: number } };
+  process.send?.({ credit, reference, logLevel: config.logLevel, credit0: first.data?.credit ?? -1 } satisfies Ready);
+  process.on('disconnect', async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  });
+}
+
+async function round(url: string, seconds: number): Promise<Round> {
+  const r = await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers: HEADERS });
+  return {
+    requests: r.requests.total,
+    seconds: r.duration,
+    p99: r.latency.p99,
+    errors: r.errors + r.timeouts + r.non2xx,
+  };
+}
+
+/** Both routes on one database; prints the figures and answers the ratio. */
+async function measure(where: Where, rounds: number, seconds: number, dir: string): Promise<number> {
+  const logFile = path.join(dir, `server-${where.databaseUrl ? 'pg' : 'sqlite'}.log`);
+  const log = fs.openSync(logFile, 'w');
+  const child = fork(import.meta.filename, ['--serve', JSON.stringify(where)], {
+    execArgv: ['--import', 'tsx', ...(process.env.BENCH_CHILD_ARGS?.split(' ').filter(Boolean) ?? [])],
+    stdio: ['ignore', log, 'inherit', 'ipc'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  try {
+    const urls = await new Promise<Ready>((resolve, reject) => {
+      child.once('message', (m) => resolve(m as Ready));
+      child.once('exit', (code) => reject(new Error(`the server exited (${code})`)));
+    });
+    console.log(`\n== ${databaseLabel(where)}`);
+    console.log(
+      `server: the start command's settings, schema-checked input, log level ${urls.logLevel}, one line per request, ` +
+        `standard output to a file; requests send "accept-encoding: ${HEADERS['accept-encoding']}"; the customer's credit is ${urls.credit0}`,
+    );
+    console.log(
+      'reference: a bare Fastify route (no schema, no logging, no headers) in the same process running one prepared ' +
+        `statement (${where.databaseUrl ? 'pg, a pool of 10, named' : 'better-sqlite3'}): ${REFERENCE_SQL}`,
+    );
+    // A first pass lets the JIT and the statement caches settle before anything is counted.
+    for (const url of [urls.credit, urls.reference]) await round(url, 3);
+    const logBefore = fs.statSync(logFile).size;
+    const credit: Round[] = [];
+    const reference: Round[] = [];
+    for (let i = 0; i < rounds; i++) {
+      // Alternating which goes first keeps a slow drift of the machine from favouring either.
+      const order =
+        i % 2 === 0
+          ? ([credit, urls.credit, reference, urls.reference] as const)
+          : ([reference, urls.reference, credit, urls.credit] as const);
+      order[0].push(await round(order[1], seconds));
+      order[2].push(await round(order[3], seconds));
+    }
+    const c = summary(credit);
+    const r = summary(reference);
+    const logBytes = fs.statSync(logFile).size - logBefore;
+    const line = (name: string, m: ReturnType<typeof summary>) =>
+      `${name.padEnd(12)} ${m.rps.toFixed(0).padStart(7)} req/s   p99 ${String(m.p99).padStart(4)} ms (median of rounds)   errors ${m.errors}`;
+    console.log(line('get-credit', c));
+    console.log(line('reference', r));
+    console.log(
+      `log: ${(logBytes / Math.max(c.requests, 1)).toFixed(0)} bytes per get-credit request (${(logBytes / 1e6).toFixed(1)} MB for ${c.requests} requests)`,
+    );
+    const ratio = c.rps / r.rps;
+    console.log(
+      `get-credit / reference throughput: ${ratio.toFixed(2)} (goal ≥ ${GOAL}) ${ratio >= GOAL ? 'met' : 'NOT met'}`,
+    );
+    return ratio;
+  } finally {
+    child.disconnect();
+    await exited;
+    fs.closeSync(log);
+  }
 }
 
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] || 6);
   const seconds = Number(process.argv[3] || 5);
+  const which = process.argv[4] || 'both';
+  const givenUrl = process.env.DATABASE_URL || null;
+  console.log(
+    `get-credit beside its reference; ${CONNECTIONS} connections, ${rounds} alternating rounds of ${seconds} s each ` +
+      `after a 3 s warm-up of both; load before: ${machineLoad()}`,
+  );
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
-  const where = await scratchDatabase(dir);
-  const logFile = path.join(dir, 'server.log');
-  const log = fs.openSync(logFile, 'w');
-  const child = fork(import.meta.filename, ['--serve', JSON.stringify(where)], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', log, 'inherit', 'ipc'],
-  });
+  const ratios: string[] = [];
   try {
-    const urls = await new Promise<Ready>((resolve) => child.once('message', (m) => resolve(m as Ready)));
-    console.log(
-      `get-credit beside a bare Fastify route (no schema, no logging), same process; ${CONNECTIONS} connections, ` +
-        `${rounds} alternating rounds of ${seconds} s each after a 3 s warm-up of both`,
-    );
-    console.log(
-      `server: start command's settings on ${databaseLabel(where)}, schema-checked input, log level ${urls.logLevel}, ` +
-        'one line per request, standard output to a file',
-    );
-    // A first pass lets the JIT and the statement cache settle before anything is counted.
-    for (const url of [urls.credit, urls.bare]) await autocannon({ url, connections: CONNECTIONS, duration: 3 });
-    const logBefore = fs.statSync(logFile).size;
-    const credit: Round[] = [];
-    const bare: Round[] = [];
-    for (let i = 0; i < rounds; i++) {
-      // Alternating which goes first keeps a slow drift of the machine from favouring either.
-      const order =
-        i % 2 === 0
-          ? ([credit, urls.credit, bare, urls.bare] as const)
-          : ([bare, urls.bare, credit, urls.credit] as const);
-      order[0].push(await round(order[1], seconds));
-      order[2].push(await round(order[3], seconds));
+    if (which !== 'postgresql') {
+      const where = await scratchOn(dir, null);
+      ratios.push(`SQLite ${(await measure(where, rounds, seconds, dir)).toFixed(2)}`);
     }
-    const c = summary(credit);
-    const b = summary(bare);
-    const logBytes = fs.statSync(logFile).size - logBefore;
-    const line = (name: string, m: ReturnType<typeof summary>) =>
-      `${name.padEnd(12)} ${m.rps.toFixed(0).padStart(7)} req/s   p99 ${String(m.p99).padStart(4)} ms (median of rounds)   errors ${m.errors}`;
-    console.log(line('get-credit', c));
-    console.log(line('bare route', b));
-    console.log(
-      `log: ${(logBytes / Math.max(c.requests, 1)).toFixed(0)} bytes per get-credit request (${(logBytes / 1e6).toFixed(1)} MB for ${c.requests} requests)`,
-    );
-    const ratio = c.rps / b.rps;
-    console.log(
-      `get-credit / bare throughput: ${ratio.toFixed(2)} (goal ≥ ${GOAL}) ${ratio >= GOAL ? 'met' : 'NOT met'}`,
-    );
+    if (which !== 'sqlite') {
+      let cluster: { url: string; stop(): void } | null = null;
+      let url = givenUrl;
+      if (!url) {
+        const bin = postgresBin();
+        if (!bin) console.log('\n== PostgreSQL: not installed here (apt-get install postgresql), skipped');
+        else {
+          cluster = await startPostgres(bin);
+          url = cluster.url;
+          console.log(`\n(PostgreSQL: a throwaway cluster from ${bin}, fsync off)`);
+        }
+      }
+      try {
+        if (url) {
+          const where = await scratchOn(dir, url);
+          try {
+            ratios.push(`PostgreSQL ${(await measure(where, rounds, seconds, dir)).toFixed(2)}`);
+          } finally {
+            await where.drop();
+          }
+        }
+      } finally {
+        cluster?.stop();
+      }
+    }
   } finally {
-    child.disconnect();
-    fs.closeSync(log);
-    await where.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  console.log(`\nratios: ${ratios.join(', ')}; load after: ${machineLoad()}`);
 }
 
 if (process.argv[2] === '--serve') await serve(JSON.parse(process.argv[3]) as Where);

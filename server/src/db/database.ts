@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, type MigrationProvider, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations';
-import { BUSY_TIMEOUT_MS, RetryingSqliteDialect } from './sqlite_retry';
+import { BUSY_TIMEOUT_MS, isBusy, RetryingSqliteDialect } from './sqlite_retry';
 import type { Database, Db } from './types';
 
 /** Opens (and creates) the SQLite database in WAL mode. */
@@ -15,8 +15,41 @@ export function openSqlite(file: string): Db {
   sqlite.pragma('foreign_keys = ON');
   // Another process holding the database is waited for off the event loop (see sqlite_retry.ts).
   sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  const dialect = new RetryingSqliteDialect({ database: withStatementCache(sqlite) }, () => sqlite.inTransaction);
-  return new Kysely<Database>({ dialect });
+  const statements = withStatementCache(sqlite);
+  const dialect = new RetryingSqliteDialect({ database: statements }, () => sqlite.inTransaction);
+  const db = new Kysely<Database>({ dialect });
+  directReads.set(db, {
+    all(text, params) {
+      // Inside a transaction the connection would show its uncommitted changes; Kysely waits for its end.
+      if (sqlite.inTransaction) return undefined;
+      const statement = statements.prepare(text);
+      if (!statement.reader) return undefined;
+      try {
+        return statement.all(params);
+      } catch (error) {
+        // Kysely's connection waits for another process's lock without blocking.
+        if (isBusy(error)) return undefined;
+        throw error;
+      }
+    },
+  });
+  return db;
+}
+
+/**
+ * Reads of hot paths run straight on the SQLite connection: synchronous, so nothing else runs meanwhile, and past
+ * the query builder's queue of promises, which costs more than the read itself.
+ */
+export interface DirectReads {
+  /** The rows of a read; undefined when it has to go through Kysely (a transaction holds the connection). */
+  all(text: string, params: readonly unknown[]): unknown[] | undefined;
+}
+
+const directReads = new WeakMap<Db, DirectReads>();
+
+/** The direct reads of a database opened here on SQLite; none for PostgreSQL or a wrapped handle. */
+export function directReadsOf(db: Db): DirectReads | undefined {
+  return directReads.get(db);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { type Compilable, CompiledQuery } from 'kysely';
+import { directReadsOf } from './database';
 import type { Db } from './types';
 
 /**
@@ -14,6 +15,8 @@ export function preparedQuery<Row>(build: (db: Db) => Compilable<Row>) {
       text = build(db).compile().sql;
       texts.set(db, text);
     }
+    const direct = directReadsOf(db)?.all(text, params);
+    if (direct) return direct as Row[];
     return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...params]))).rows;
   };
 }

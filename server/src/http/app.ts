@@ -41,6 +41,46 @@ export interface BuildOptions {
   services: Services;
 }
 
+/** The log lines of this turn of the event loop, not yet written; whether they are written on exit too. */
+let pendingLines: string[] = [];
+let flushesOnExit = false;
+
+function writePendingLines(): void {
+  if (pendingLines.length === 0) return;
+  const text = pendingLines.join('');
+  pendingLines = [];
+  process.stdout.write(text);
+}
+
+/**
+ * Standard output for the log, written once per turn of the event loop: one write per line took a small call
+ * longer than the rest of its logging. Writes to files and pipes are synchronous on Linux, so the last turn's
+ * lines still go out when the process exits. (By hand: the logger's asynchronous stream is no dependency of ours.)
+ */
+const batchedStdout = {
+  write(line: string): void {
+    if (!flushesOnExit) {
+      flushesOnExit = true;
+      process.on('exit', writePendingLines);
+    }
+    if (pendingLines.push(line) === 1) setImmediate(writePendingLines);
+  },
+};
+
+/** Redacted request addresses: an app sends the same few addresses, its token in each, over and over. */
+const redactedUrls = new Map<string, string>();
+const REDACTED_URLS = 2000;
+
+function redactedUrl(url: string): string {
+  let redacted = redactedUrls.get(url);
+  if (redacted === undefined) {
+    redacted = redactText(url);
+    if (redactedUrls.size >= REDACTED_URLS) redactedUrls.clear();
+    redactedUrls.set(url, redacted);
+  }
+  return redacted;
+}
+
 /** Fastify writes a line when a request comes in and another when it is answered; the second says it all. */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
@@ -167,10 +207,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: options.logger
       ? {
           level: options.config.logLevel,
-          ...(options.logStream ? { stream: options.logStream } : {}),
+          stream: options.logStream ?? batchedStdout,
           serializers: {
             // Query strings carry tokens: they never reach the log.
-            req: (req) => ({ method: req.method, url: redactText(req.url) }),
+            req: (req) => ({ method: req.method, url: redactedUrl(req.url) }),
             res: (res) => ({ statusCode: res.statusCode }),
           },
         }

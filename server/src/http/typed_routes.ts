@@ -20,6 +20,7 @@ import type {
   UploadPath,
 } from '../../../contract/endpoints';
 import type { Refusal } from '../../../contract/envelope';
+import { directReadsOf } from '../db/database';
 import type { Database, Db } from '../db/types';
 import type { Deps } from './app';
 import { decoderOf } from './params';
@@ -176,6 +177,8 @@ function needsReader(needs: Needs): TokenRead<TokenRow & Record<string, unknown>
       text = build(db);
       texts.set(db, text);
     }
+    const direct = directReadsOf(db)?.all(text, [hash]);
+    if (direct) return direct[0] as (TokenRow & Record<string, unknown>) | undefined;
     return (await db.executeQuery<TokenRow & Record<string, unknown>>(CompiledQuery.raw(text, [hash]))).rows[0];
   };
 }
