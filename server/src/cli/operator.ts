@@ -5,16 +5,24 @@ import type { Db } from '../db/types';
 import { clientOperatorKey } from '../push/operator_key';
 import type { OperatorCommand, OperatorContext, OperatorIo } from './command';
 import { notifyCommand } from './notify';
+import { cancelOrderCommand, orderDeliveredCommand, ordersToPriceCommand, priceOrderCommand } from './orders';
 import { revokeCommand } from './revoke';
 
 /** The operator's tasks, one sub-command each. */
 export const COMMANDS: Record<string, OperatorCommand> = {
   notify: notifyCommand,
   revoke: revokeCommand,
+  'orders-to-price': ordersToPriceCommand,
+  'price-order': priceOrderCommand,
+  'order-delivered': orderDeliveredCommand,
+  'cancel-order': cancelOrderCommand,
 };
 
 function usage(): string {
-  const lines = Object.entries(COMMANDS).map(([name, c]) => `  ${name.padEnd(8)} ${c.summary}\n           ${c.usage}`);
+  const width = Math.max(...Object.keys(COMMANDS).map((name) => name.length));
+  const lines = Object.entries(COMMANDS).map(
+    ([name, c]) => `  ${name.padEnd(width)}  ${c.summary}\n  ${' '.repeat(width)}  ${c.usage}`,
+  );
   return `usage: node --import tsx server/src/cli/operator.ts <command> [options]\n\ncommands:\n${lines.join('\n')}`;
 }
 
