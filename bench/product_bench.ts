@@ -192,7 +192,7 @@ async function postgresScratch(url: string, databaseFile: string): Promise<Where
 }
 
 /** Every database of this machine: SQLite, then PostgreSQL when it is installed or DATABASE_URL names one. */
-async function* databases(): AsyncGenerator<Where & { drop: () => Promise<void> }> {
+export async function* databases(): AsyncGenerator<Where & { drop: () => Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
   const saved = process.env.DATABASE_URL;
   let cluster: Awaited<ReturnType<typeof startPostgres>> | null = null;
@@ -219,6 +219,12 @@ async function* databases(): AsyncGenerator<Where & { drop: () => Promise<void> 
   }
 }
 
+/** With BENCH_CPU_PROF naming a folder, the server process writes a CPU profile there when it ends. */
+export function serverProfile(): string[] {
+  const dir = process.env.BENCH_CPU_PROF;
+  return dir ? ['--cpu-prof', `--cpu-prof-dir=${dir}`] : [];
+}
+
 export async function runBench<F>(file: string, title: string, bench: Bench<F>): Promise<void> {
   if (process.argv[2] === '--serve') {
     await serve(JSON.parse(process.argv[3]) as Where, JSON.parse(process.argv[4]) as Reference);
@@ -241,7 +247,7 @@ export async function runBench<F>(file: string, title: string, bench: Bench<F>):
       await db.destroy();
       const reference = bench.reference(filled, where.databaseUrl !== null);
       child = fork(file, ['--serve', JSON.stringify(where), JSON.stringify(reference)], {
-        execArgv: ['--import', 'tsx'],
+        execArgv: ['--import', 'tsx', ...serverProfile()],
         stdio: ['ignore', log, 'inherit', 'ipc'],
       });
       const ready = await new Promise<Ready>((resolve, reject) => {
