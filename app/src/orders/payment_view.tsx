@@ -22,6 +22,7 @@ function Radio({ label, checked, onPress }: { label: string; checked: boolean; o
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.radio}

@@ -39,8 +39,9 @@ const SMALL_LINE = Math.round(SMALL * 1.65);
 const TOTAL = wp(5);
 const TOTAL_LINE = Math.round(TOTAL * 1.5);
 const CARD_PADDING = 10;
-// Room for the waiting text of an order still to be priced, so that every order card has one height.
-const WAITING_LINES = 4;
+// Room for the waiting text of an order still to be priced, so that every order card has one height. The text
+// scales with the window's width as the card does, so it takes two lines on any phone; one more is spare.
+const WAITING_LINES = 3;
 
 /** Row height of the order list: every card has the same fixed height, so rows are placed by arithmetic. */
 export const ORDER_CARD_HEIGHT =

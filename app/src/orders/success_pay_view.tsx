@@ -35,7 +35,8 @@ export function SuccessPayView({ model }: { model: SuccessPayScreen }) {
         </View>
       </View>
       <View style={styles.logo}>
-        <Logo width={140} height={86} />
+        {/* Tall enough that the red name counts as large text, where its contrast suffices. */}
+        <Logo width={200} height={124} />
       </View>
     </View>
   );
