@@ -31,7 +31,7 @@ export async function walletPartOf(db: Db, orderId: number): Promise<number> {
 
 type OrderRow = Pick<
   Selectable<OrdersTable>,
-  'status' | 'use_wallet' | 'goods_total' | 'delivery_price' | 'user_id' | 'stock_taken'
+  'status' | 'use_wallet' | 'goods_total' | 'delivery_price' | 'wallet_amount' | 'user_id' | 'stock_taken'
 > & {
   id: number;
 };
@@ -39,7 +39,7 @@ type OrderRow = Pick<
 async function orderOf(db: Db, orderId: number, userId?: number): Promise<OrderRow | undefined> {
   let q = db
     .selectFrom('orders')
-    .select(['id', 'user_id', 'status', 'use_wallet', 'goods_total', 'delivery_price', 'stock_taken'])
+    .select(['id', 'user_id', 'status', 'use_wallet', 'goods_total', 'delivery_price', 'wallet_amount', 'stock_taken'])
     .where('id', '=', orderId);
   if (userId !== undefined) q = q.where('user_id', '=', userId);
   return (await q.executeTakeFirst()) as OrderRow | undefined;
@@ -103,7 +103,11 @@ export async function payOrder(
   // Nothing to pay yet, or nothing left: a retry after a lost reply finds the order paid.
   if (order.status === 'waiting_pricing' || order.status === 'preparing' || order.status === 'delivery')
     return { kind: 'nothing' };
-  if (order.status !== 'waiting_payment') return { kind: 'refused', msg: TEXT.notPayable };
+  if (order.status !== 'waiting_payment') {
+    // A cancellation whose refund was cut short (the process stopped in between) is completed by any later call.
+    await refundWalletPart(deps, order);
+    return { kind: 'refused', msg: TEXT.notPayable };
+  }
 
   const pending = await db
     .selectFrom('payments')
@@ -138,6 +142,9 @@ export async function payOrder(
       if (r !== 'insufficient') break;
     }
     part = await walletPartOf(db, orderId);
+  }
+  if (part !== order.wallet_amount) {
+    // The order's copy of the wallet part follows the ledger, also after a call cut short between the two.
     await db.updateTable('orders').set({ wallet_amount: part }).where('id', '=', orderId).execute();
     // Cancelled or paid by another request while the wallet paid.
     const now = await orderOf(db, orderId);
@@ -377,7 +384,11 @@ export async function cancelOrder(
     if (order.stock_taken) await putBackStock(trx, orderId);
     return { ok: true as const, order };
   });
-  if (!result.ok) return result;
+  if (!result.ok) {
+    // The refund comes after the cancellation's transaction; should it have been cut short, it is completed here.
+    await refundWalletPart(deps, { id: orderId, user_id: userId });
+    return result;
+  }
   await refundWalletPart(deps, result.order);
   await tell(deps, userId, ORDER_NOTICE.cancelled(persianId(orderId)));
   return { ok: true };

@@ -183,6 +183,25 @@ describe('paying and cancelling orders', () => {
     expect(await stockOf(w.s.db, p)).toBe(10);
   });
 
+  it('a refund cut short by a stopped process is completed by the next call on the order', async () => {
+    const c = await customerWith(4_000);
+    const id = await place(w.s, orderBody(c.token, [line(await product(9_000), 1)], { payment_type: 'use' }));
+    await pay(c, id);
+    expect((await w.s.get(`order-status?token=${c.token}&order_id=${id}`)).body.result).toBe('1');
+    // As if the process had stopped between the cancellation and its refund; either call completes it, once.
+    for (const call of [() => w.s.get(`order-status?token=${c.token}&order_id=${id}`), () => pay(c, id)]) {
+      await w.s.db
+        .deleteFrom('wallet_entries')
+        .where('user_id', '=', c.id)
+        .where('reason', '=', 'order-refund')
+        .execute();
+      expect(await creditOf(w.s, c.token)).toBe(0);
+      await call();
+      await call();
+      expect(await creditOf(w.s, c.token)).toBe(4_000);
+    }
+  });
+
   it('a courier order waiting for pricing may be cancelled; a paid one may not', async () => {
     const c = await customerWith(50_000);
     const p = await product(1_000);
