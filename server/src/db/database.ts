@@ -18,7 +18,19 @@ export function openSqlite(file: string): Db {
   const statements = withStatementCache(sqlite);
   const dialect = new RetryingSqliteDialect({ database: statements }, () => sqlite.inTransaction);
   const db = new Kysely<Database>({ dialect });
+  // Moves with every row this connection writes and every commit of another connection (another process).
+  const stamp = sqlite.prepare('SELECT total_changes(), data_version FROM pragma_data_version()').raw();
   directReads.set(db, {
+    changeStamp() {
+      if (sqlite.inTransaction) return null;
+      try {
+        const [changes, version] = stamp.get() as [number, number];
+        return `${changes}:${version}`;
+      } catch (error) {
+        if (isBusy(error)) return null;
+        throw error;
+      }
+    },
     all(text, params) {
       // Inside a transaction the connection would show its uncommitted changes; Kysely waits for its end.
       if (sqlite.inTransaction) return undefined;
@@ -43,6 +55,11 @@ export function openSqlite(file: string): Db {
 export interface DirectReads {
   /** The rows of a read; undefined when it has to go through Kysely (a transaction holds the connection). */
   all(text: string, params: readonly unknown[]): unknown[] | undefined;
+  /**
+   * A value that differs as soon as anything in the database changed, by this connection or a commit of any
+   * other; null while a transaction holds the connection, or the database cannot tell now.
+   */
+  changeStamp(): string | null;
 }
 
 const directReads = new WeakMap<Db, DirectReads>();

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { preparedQuery } from '../db/prepared';
 import type { Db } from '../db/types';
+import { cachedTokenRow } from './token_cache';
 
 /** Hashes of recently seen tokens: a signed-in app sends the same token on every call. */
 const recentHashes = new Map<string, string>();
@@ -78,7 +79,7 @@ export async function tokenRowOf<Row extends TokenRow>(
 ): Promise<Row | null> {
   if (!isTokenShaped(token)) return null;
   const hash = hashToken(token);
-  const row = await read(db, hash);
+  const row = await cachedTokenRow(db, read, hash, () => read(db, hash));
   if (!row) return null;
   const now = clock.now.getTime();
   const lastUse = Date.parse(row.last_used_at ?? '') || 0;

@@ -80,7 +80,8 @@ describe('credit and sessions across two connections to one database', () => {
       // Both have just answered the balance before, so whatever they keep of it is warm.
       for (const s of [a, b, a]) await creditOn(s, token);
       expect(await entry(writer, userId, amount)).toBe(result);
-      expect([await creditOn(a, token), await creditOn(b, token)]).toEqual([balance, balance]);
+      // Calls that come in together after the write, on both, all see it.
+      expect(await Promise.all([a, b, a, b, a].map((s) => creditOn(s, token)))).toEqual(Array(5).fill(balance));
     }
     // A reference applies once, through either connection.
     expect(await entry(a, userId, 1_000, 'test:once')).toBe('applied');
