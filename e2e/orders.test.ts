@@ -1,9 +1,9 @@
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { runOperator } from '../server/src/cli/operator';
 import { openSqlite } from '../server/src/db/database';
 import type { Db } from '../server/src/db/types';
-import { priceOrder } from '../server/src/orders/operations';
 import { addWalletEntry, walletBalance } from '../server/src/wallet/ledger';
 import { expectAccessible } from './axe';
 import { launch, phone, screenshot, smsCode } from './browser';
@@ -137,12 +137,19 @@ async function latestOrder(dataDir: string, mobile: string): Promise<OrderRow> {
   });
 }
 
-/** The operator prices a courier order, through the operator's own order task. */
-async function priceCourierOrder(dataDir: string, id: number, price: number): Promise<void> {
-  const done = await withDb(dataDir, (db) =>
-    priceOrder({ db, now: () => new Date(), notify: async () => undefined }, id, price, COURIER_PHONE),
-  );
-  if (!done.ok) throw new Error(`pricing failed: ${done.error}`);
+/** Runs the operator command against the journeys' server and database; its output, or a throw on failure. */
+async function operator(dataDir: string, baseUrl: string, argv: string[]): Promise<string> {
+  const lines: string[] = [];
+  const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+  const env: NodeJS.ProcessEnv = {
+    NODE_ENV: 'development',
+    DATABASE_FILE: path.join(dataDir, 'vora.db'),
+    HOST: '127.0.0.1',
+    PORT: new URL(baseUrl).port,
+  };
+  const code = await runOperator(argv, io, env);
+  if (code !== 0) throw new Error(`${argv[0]} failed (${code}): ${lines.join('\n')}`);
+  return lines.join('\n');
 }
 
 describe('checkout, the sandbox payment page, purchases and invoices in Chromium', () => {
@@ -260,8 +267,17 @@ describe('checkout, the sandbox payment page, purchases and invoices in Chromium
     await card.getByRole('button', { name: 'جزییات سفارش' }).waitFor();
     await screenshot(page, 'orders-waiting-pricing');
 
-    // The operator prices it; the customer's wallet is topped up to cover it.
-    await priceCourierOrder(dataDir, order.id, 25_000);
+    // The operator finds it among the orders to price and prices it; the customer's wallet is topped up to cover it.
+    expect(await operator(dataDir, baseUrl, ['orders-to-price'])).toContain(`#${order.id} `);
+    await operator(dataDir, baseUrl, [
+      'price-order',
+      '--order',
+      String(order.id),
+      '--price',
+      '25000',
+      '--phone',
+      COURIER_PHONE,
+    ]);
     const before = await withDb(dataDir, async (db) => {
       await addWalletEntry(
         db,
