@@ -206,6 +206,13 @@ describe('checkout, the sandbox payment page, purchases and invoices in Chromium
     await screenshot(page, 'orders-purchase-list');
     await expectAccessible(page, 'purchase_list');
 
+    // No ticket booked: the service tab says so, and the orders are still there on coming back.
+    await page.getByRole('tab', { name: 'خدماتی' }).click();
+    await toast(page, 'سفارشی یافت نشد');
+    await screenshot(page, 'orders-tickets-empty');
+    await page.getByRole('tab', { name: 'فروشگاهی' }).click();
+    await card.waitFor();
+
     await card.getByRole('button', { name: 'جزییات سفارش' }).click();
     await visible(page, 'لیست محصولات').waitFor();
     await visible(page, 'کد رهگیری پرداخت :').waitFor();

@@ -4,6 +4,7 @@ import { makeTestContext, queryOf, SIGNED_IN, settle } from '../../test/context'
 import type { Answer, ReplyOf } from '../platform/fake/server';
 import type { CartItem } from './cart';
 import { type CheckoutParams, isPaymentAddress, PaymentScreen } from './payment';
+import { SuccessPayScreen } from './success_pay';
 import { PAYMENT_TOASTS } from './texts';
 
 const TOKEN = SIGNED_IN.apiToken as string;
@@ -386,5 +387,43 @@ describe('payment: which payment addresses may be opened', () => {
     ['no address', '', 'https://api.test', true, false],
   ] as const)('%s', (_, url, api, development, allowed) => {
     expect(isPaymentAddress(dev(api, development), url)).toBe(allowed);
+  });
+});
+
+describe('success_pay', () => {
+  /** The success screen over a spent checkout, with the screens made by the navigator and back wired. */
+  function onSuccess() {
+    const t = makeTestContext({ user: SIGNED_IN });
+    t.nav.setFactory((key) => (key === 'success_pay' ? new SuccessPayScreen(t.ctx) : null));
+    t.nav.reset('root');
+    t.nav.open('payment', FROM_CART);
+    t.nav.open('success_pay');
+    const model = t.nav.getState().stack.at(-1)?.model as SuccessPayScreen;
+    return { t, model };
+  }
+
+  it('the hardware back button opens the categories instead of the spent checkout; elsewhere it goes back', () => {
+    const { t } = onSuccess();
+    t.nav.handleBack();
+    expect(t.keys()).toEqual(['sel_service', 'payment', 'success_pay', 'home']);
+    // The handler answers only while its screen is on top.
+    t.nav.handleBack();
+    expect(t.keys()).toEqual(['sel_service', 'payment', 'success_pay']);
+  });
+
+  it('"صفحه اصلی" starts the main group anew; "سفارش های من" opens the purchases', () => {
+    const { t, model } = onSuccess();
+    model.myOrders();
+    expect(t.keys().at(-1)).toBe('purchase_list');
+    model.goHome();
+    expect(t.keys()).toEqual(['sel_service']);
+  });
+
+  it('offline on opening: the connection notice', async () => {
+    const { t } = onSuccess();
+    t.platform.online = false;
+    new SuccessPayScreen(t.ctx).created();
+    await settle();
+    expect(t.keys().at(-1)).toBe('connection');
   });
 });
