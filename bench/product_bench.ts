@@ -1,7 +1,8 @@
 // What the product benchmarks share: a scratch database on SQLite and on PostgreSQL in one run (a throwaway
 // cluster of this machine's PostgreSQL, or the cluster DATABASE_URL names), filled by the benchmark itself; the
-// server as the start command builds it (its settings, logging to a file) in a child process beside a bare
-// Fastify route running one prepared statement, so that the load generator does not share their event loop;
+// server as the start command builds it (its settings, logging to a file) in a child process, and a bare Fastify
+// route running one prepared statement in another, so that neither shares an event loop with the load generator
+// or with the other (SQLite's statements block the loop they run in: a slow reference would stall the server);
 // alternating timed rounds of every target.
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -29,7 +30,6 @@ export interface Reference {
 
 interface Ready {
   address: string;
-  reference: string;
   logLevel: string;
 }
 
@@ -39,8 +39,8 @@ function pattern(text: string, like: 'contains' | 'prefix'): string {
   return like === 'contains' ? `%${escaped}%` : `${escaped}%`;
 }
 
-/** Child process: the server and the reference route. */
-export async function serve(where: Where, reference: Reference): Promise<void> {
+/** Child process: the server as the start command builds it. */
+export async function serve(where: Where): Promise<void> {
   const config = {
     ...loadConfig({ ...process.env, NODE_ENV: 'development', WEB_DIR: '', DATABASE_FILE: where.databaseFile }),
     databaseUrl: where.databaseUrl,
@@ -49,7 +49,12 @@ export async function serve(where: Where, reference: Reference): Promise<void> {
   const db = openDatabase(config);
   const app = await createServer(db, config, true);
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  process.send?.({ address, logLevel: config.logLevel } satisfies Ready);
+  process.on('disconnect', () => process.exit(0));
+}
 
+/** Child process: the reference route, answering at /reference. */
+export async function serveReference(where: Where, reference: Reference): Promise<void> {
   const bare = Fastify();
   let run: (values: unknown[]) => Promise<unknown[]>;
   if (where.databaseUrl) {
@@ -68,8 +73,8 @@ export async function serve(where: Where, reference: Reference): Promise<void> {
     );
     return { result: '1', data: { list: await run(values) }, msg: '' };
   });
-  const ref = `${await bare.listen({ host: '127.0.0.1', port: 0 })}/reference`;
-  process.send?.({ address, reference: ref, logLevel: config.logLevel } satisfies Ready);
+  const address = await bare.listen({ host: '127.0.0.1', port: 0 });
+  process.send?.({ address, logLevel: '' } satisfies Ready);
   process.on('disconnect', () => process.exit(0));
 }
 
@@ -219,7 +224,7 @@ export async function* databases(): AsyncGenerator<Where & { drop: () => Promise
   }
 }
 
-/** With BENCH_CPU_PROF naming a folder, the server process writes a CPU profile there when it ends. */
+/** With BENCH_CPU_PROF naming a folder, each child process writes a CPU profile there when it ends. */
 export function serverProfile(): string[] {
   const dir = process.env.BENCH_CPU_PROF;
   return dir ? ['--cpu-prof', `--cpu-prof-dir=${dir}`] : [];
@@ -227,7 +232,11 @@ export function serverProfile(): string[] {
 
 export async function runBench<F>(file: string, title: string, bench: Bench<F>): Promise<void> {
   if (process.argv[2] === '--serve') {
-    await serve(JSON.parse(process.argv[3]) as Where, JSON.parse(process.argv[4]) as Reference);
+    await serve(JSON.parse(process.argv[3]) as Where);
+    return;
+  }
+  if (process.argv[2] === '--reference') {
+    await serveReference(JSON.parse(process.argv[3]) as Where, JSON.parse(process.argv[4]) as Reference);
     return;
   }
   const rounds = Number(process.argv[2] || 4);
@@ -236,7 +245,18 @@ export async function runBench<F>(file: string, title: string, bench: Bench<F>):
     const db = openDatabase(where);
     const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-log-'));
     const log = fs.openSync(path.join(logDir, 'server.log'), 'w');
-    let child: ReturnType<typeof fork> | null = null;
+    const children: ReturnType<typeof fork>[] = [];
+    const start = async (args: string[], stdout: number | 'ignore'): Promise<Ready> => {
+      const child = fork(file, args, {
+        execArgv: ['--import', 'tsx', ...serverProfile()],
+        stdio: ['ignore', stdout, 'inherit', 'ipc'],
+      });
+      children.push(child);
+      return new Promise<Ready>((resolve, reject) => {
+        child.once('message', (m) => resolve(m as Ready));
+        child.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)));
+      });
+    };
     try {
       await migrate(db);
       const started = performance.now();
@@ -246,17 +266,13 @@ export async function runBench<F>(file: string, title: string, bench: Bench<F>):
       const fillSeconds = (performance.now() - started) / 1000;
       await db.destroy();
       const reference = bench.reference(filled, where.databaseUrl !== null);
-      child = fork(file, ['--serve', JSON.stringify(where), JSON.stringify(reference)], {
-        execArgv: ['--import', 'tsx', ...serverProfile()],
-        stdio: ['ignore', log, 'inherit', 'ipc'],
-      });
-      const ready = await new Promise<Ready>((resolve, reject) => {
-        child?.once('message', (m) => resolve(m as Ready));
-        child?.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-      });
-      const refBase = ready.reference.slice(0, -'/reference'.length);
+      const [ready, ref] = await Promise.all([
+        start(['--serve', JSON.stringify(where)], log),
+        start(['--reference', JSON.stringify(where), JSON.stringify(reference)], 'ignore'),
+      ]);
+      const refBase = ref.address;
       const baseOf = (t: Target) => (t.reference ? refBase : ready.address);
-      await bench.check(async (p, ref) => (await fetch(`${ref ? refBase : ready.address}${p}`)).json(), filled);
+      await bench.check(async (p, r) => (await fetch(`${r ? refBase : ready.address}${p}`)).json(), filled);
       console.log(`\n${title} on ${databaseLabel(where)} (filled in ${fillSeconds.toFixed(1)} s)`);
       console.log(
         `server: start command's settings, log level ${ready.logLevel}, one line per request to a file; ` +
@@ -279,7 +295,7 @@ export async function runBench<F>(file: string, title: string, bench: Bench<F>):
         );
       bench.report(results);
     } finally {
-      child?.disconnect();
+      for (const child of children) if (child.connected) child.disconnect();
       fs.closeSync(log);
       fs.rmSync(logDir, { recursive: true, force: true });
       await where.drop();

@@ -1,20 +1,21 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { ProductRecord } from '../../../contract/catalogue';
 import { ADVANCED_SEARCH_PAGE_SIZE, PRODUCT_SEARCH_LIMIT } from '../../../contract/endpoints';
-import { cachedList, compiledQuery, type ListVersions, listVersions, pageOfIds } from '../db/list_query';
+import { cachedList, compiledQuery, type ListVersions, listVersions, pageOfIds, perDb } from '../db/list_query';
 import { isPostgres } from '../db/portable';
 import type { Db } from '../db/types';
+import { ok } from '../http/envelope';
 import { containsPattern, normaliseTitle } from './normalise';
 import { loadProductRecords } from './products';
 import type { ReplyContext } from './store_record';
 
 /*
- * Product search across the stores of the customer's city, in two parts that each stop as soon as they have
- * enough: the titles that start with the folded term, in title order, read from a range of the title index; then
- * the other titles that hold it, in the order they were added, read from the database's own text index (FTS5
- * with trigrams on SQLite, the term as one phrase so that every character of it is literal; pg_trgm serving LIKE
- * on PostgreSQL). Trigrams need three letters: a shorter term walks the products in id order, which stops early
- * when the term is common, and its few possible results are kept like any other.
+ * Product search across the stores of the customer's city, in two parts: the titles that start with the folded
+ * term, in title order, read from a range of the title index; then the other titles that hold it, in the order
+ * they were added, read from the database's own text index (FTS5 with trigrams on SQLite, the term as one phrase
+ * so that every character of it is literal; pg_trgm serving LIKE on PostgreSQL). Trigrams need three letters: a
+ * shorter term walks the products in id order, which stops early when the term is common, and its few possible
+ * results are kept like any other.
  */
 
 /** A trigram index serves terms of at least this many folded letters. */
@@ -40,7 +41,6 @@ interface Folded {
   subCategoryId: number;
   /** Through the SQLite FTS table; otherwise LIKE, which PostgreSQL's trigram index serves. */
   fts: boolean;
-  limit: number | null;
 }
 
 function ftsPhrase(folded: string): string {
@@ -59,34 +59,33 @@ function join(db: Db): RawBuilder<unknown> {
 
 /** What every part requires: an active product of an approved store of the city, in the chosen categories. */
 function visible(f: Folded): RawBuilder<unknown> {
-  const parts = [sql`p.status = ${'active'} and s.city_id = ${f.cityId} and s.approved = ${1}`];
+  // The constant parts are written out: SQLite plans a bound value as if it could be anything.
+  const parts = [sql`p.status = 'active' and s.city_id = ${f.cityId} and s.approved = 1`];
   if (f.categoryId) parts.push(sql` and p.category_id = ${f.categoryId}`);
   if (f.subCategoryId) parts.push(sql` and p.sub_category_id = ${f.subCategoryId}`);
   return sql.join(parts, sql``);
 }
 
 function visibleParams(f: Folded): unknown[] {
-  const values: unknown[] = ['active', f.cityId, 1];
+  const values: unknown[] = [f.cityId];
   if (f.categoryId) values.push(f.categoryId);
   if (f.subCategoryId) values.push(f.subCategoryId);
   return values;
 }
 
-const limited = (f: Folded) => (f.limit ? sql` limit ${f.limit}` : sql``);
-const limitParams = (f: Folded) => (f.limit ? [f.limit] : []);
-const shapeOf = (f: Folded) => `${f.categoryId ? 'c' : ''}${f.subCategoryId ? 's' : ''}${f.limit ? 'n' : ''}`;
+const shapeOf = (f: Folded) => `${f.categoryId ? 'c' : ''}${f.subCategoryId ? 's' : ''}`;
 const compilable = <Row>(db: Db, query: RawBuilder<Row>) => ({ compile: () => query.compile(db) });
 
 /** Titles that start with the term, in title order. */
 const prefixIds = compiledQuery({
   shape: shapeOf,
-  params: (f: Folded) => [f.term, f.term + TOP, ...visibleParams(f), ...limitParams(f)],
+  params: (f: Folded) => [f.term, f.term + TOP, ...visibleParams(f)],
   build: (db, f: Folded) =>
     compilable(
       db,
       sql<{ id: number }>`select p.id from products p ${join(db)} stores s on s.id = p.store_id
         where ${titleKey(db)} >= ${f.term} and ${titleKey(db)} < ${f.term + TOP} and ${visible(f)}
-        order by ${titleKey(db)}, p.id${limited(f)}`,
+        order by ${titleKey(db)}, p.id`,
     ),
 });
 
@@ -98,19 +97,17 @@ const containsIds = compiledQuery({
     ...visibleParams(f),
     f.term,
     f.term + TOP,
-    ...limitParams(f),
   ],
   build: (db, f: Folded) => {
     const notPrefix = sql`not (${titleKey(db)} >= ${f.term} and ${titleKey(db)} < ${f.term + TOP})`;
-    // FTS5 hands its matches in rowid order, so the loop stops at the limit without sorting the matches.
     const query = f.fts
       ? sql<{ id: number }>`select p.id from products_fts ${join(db)} products p on p.id = products_fts.rowid
           ${join(db)} stores s on s.id = p.store_id
           where products_fts match ${ftsPhrase(f.term)} and ${visible(f)} and ${notPrefix}
-          order by products_fts.rowid${limited(f)}`
+          order by products_fts.rowid`
       : sql<{ id: number }>`select p.id from products p ${join(db)} stores s on s.id = p.store_id
           where p.title_norm like ${containsPattern(f.term)} escape '\\' and ${visible(f)} and ${notPrefix}
-          order by p.id${limited(f)}`;
+          order by p.id`;
     return compilable(db, query);
   },
 });
@@ -118,24 +115,71 @@ const containsIds = compiledQuery({
 /** Without a term (the advanced form's categories alone): every visible product, in the order they were added. */
 const allIds = compiledQuery({
   shape: shapeOf,
-  params: (f: Folded) => [...visibleParams(f), ...limitParams(f)],
+  params: (f: Folded) => [...visibleParams(f)],
   build: (db, f: Folded) =>
     compilable(
       db,
       sql<{ id: number }>`select p.id from products p ${join(db)} stores s on s.id = p.store_id
-        where ${visible(f)} order by p.id${limited(f)}`,
+        where ${visible(f)} order by p.id`,
     ),
 });
 
-/** The matches in their order: both parts at once (two connections on PostgreSQL), cut to the limit. */
+/** The matches of the advanced form's whole list in their order: the titles that start with the term first. */
 async function searchIds(db: Db, f: Folded): Promise<{ id: number }[]> {
   if (!f.term) return allIds(db, f);
   const [first, rest] = await Promise.all([prefixIds(db, f), containsIds(db, f)]);
-  const all = first.concat(rest);
-  return f.limit === null ? all : all.slice(0, f.limit);
+  return first.concat(rest);
 }
 
-function folded(db: Db, f: SearchFilter, limit: number | null): Folded {
+/*
+ * The quick search's ids in one statement: the titles that start with the term, then the others only when the
+ * first part left room, so that a common term costs one range of the title index (its others would be many, and
+ * all of them start with it). The final order is the parts' own, whatever order the union hands them in.
+ */
+const quickSearch = compiledQuery({
+  shape: (f: Folded) => (f.fts ? 'f' : 'l'),
+  params: (f: Folded) => [
+    f.term,
+    f.term + TOP,
+    ...visibleParams(f),
+    f.fts ? ftsPhrase(f.term) : containsPattern(f.term),
+    ...visibleParams(f),
+    f.term,
+    f.term + TOP,
+  ],
+  build: (db, f: Folded) => {
+    // Written out: a bound limit keeps SQLite from stopping its sorts early, and PostgreSQL from planning for it.
+    const limit = sql.lit(PRODUCT_SEARCH_LIMIT);
+    const pg = isPostgres(db);
+    const inRange = sql`${titleKey(db)} >= ${f.term} and ${titleKey(db)} < ${f.term + TOP}`;
+    // Read only when the first part left room; both databases test the condition once, before reading.
+    const room = sql`(select count(*) from prefixed) < ${limit}`;
+    // SQLite's FTS5 hands its matches in rowid order, so the loop stops at the limit. PostgreSQL chooses between
+    // its trigram index and walking the ids by what its statistics say of the term.
+    const others = f.fts
+      ? sql`select p.id from products_fts cross join products p on p.id = products_fts.rowid
+          cross join stores s on s.id = p.store_id
+          where ${room} and products_fts match ${ftsPhrase(f.term)} and ${visible(f)} and not (${inRange})
+          order by products_fts.rowid limit ${limit}`
+      : sql`select p.id from products p ${join(db)} stores s on s.id = p.store_id
+          where ${room} and p.title_norm like ${containsPattern(f.term)} escape '\\' and ${visible(f)}
+          and not (${inRange})
+          order by p.id limit ${limit}`;
+    // The rows come apart, often from those kept for lists: joined here they would cost PostgreSQL more planning
+    // than the reading they spare.
+    return compilable(
+      db,
+      sql<{ id: number }>`with prefixed as materialized (
+          select p.id, ${titleKey(db)} as k from products p ${join(db)} stores s on s.id = p.store_id
+          where ${inRange} and ${visible(f)} order by ${titleKey(db)}, p.id limit ${limit}),
+        others as materialized (${others})
+        select id from (select id, 0 as part, k from prefixed union all select id, 1 as part, '' as k from others) h
+        order by part, k${pg ? sql` collate "C"` : sql``}, id limit ${limit}`,
+    );
+  },
+});
+
+function folded(db: Db, f: SearchFilter): Folded {
   const term = normaliseTitle(f.term);
   return {
     cityId: f.cityId,
@@ -143,7 +187,6 @@ function folded(db: Db, f: SearchFilter, limit: number | null): Folded {
     categoryId: f.categoryId || 0,
     subCategoryId: f.subCategoryId || 0,
     fts: !isPostgres(db) && Array.from(term).length >= TRIGRAM,
-    limit,
   };
 }
 
@@ -156,10 +199,10 @@ const SOURCES = ['product_lists', 'stores', 'cities'] as const;
  * The quick search's results per city and term, read once until a product's listing, a store or a city changes.
  * At most 50 ids each, so many are kept: the short terms among them are the costly ones to read again.
  */
-const quickLists = cachedList<SearchFilter>({
+const quickLists = cachedList<{ cityId: number; term: string }>({
   sources: SOURCES,
-  key: keyOf,
-  query: (db, filter) => searchIds(db, folded(db, filter, PRODUCT_SEARCH_LIMIT)),
+  key: (f) => `${f.cityId}|${normaliseTitle(f.term)}`,
+  query: (db, f) => quickSearch(db, folded(db, { ...f, categoryId: 0, subCategoryId: 0 })),
   keep: 5000,
 });
 
@@ -167,7 +210,7 @@ const quickLists = cachedList<SearchFilter>({
 const advancedLists = cachedList<SearchFilter>({
   sources: SOURCES,
   key: keyOf,
-  query: (db, filter) => searchIds(db, folded(db, filter, null)),
+  query: (db, filter) => searchIds(db, folded(db, filter)),
 });
 
 /** The best matches of a term in the city, at most PRODUCT_SEARCH_LIMIT. */
@@ -179,8 +222,62 @@ export async function searchProducts(
   known?: ListVersions,
 ): Promise<ProductRecord[]> {
   const versions = known ?? (await listVersions(db));
-  const ids = await quickLists.ids(db, { cityId, term, categoryId: 0, subCategoryId: 0 }, versions);
+  const ids = await quickLists.ids(db, { cityId, term }, versions);
   return loadProductRecords(db, Array.from(ids), ctx, versions);
+}
+
+/** What a reply shows: the results, and the values of their rows (stock, prices). */
+const SHOWN = ['products', ...SOURCES] as const;
+
+/** Replies kept, in bytes: a few hundred terms of 50 results. */
+const REPLY_BYTES = 16 * 1024 * 1024;
+
+interface KeptReply {
+  version: string;
+  /** The minute it was made in: whether a store is open now is part of each result. */
+  minute: number;
+  body: Buffer;
+}
+
+const keptReplies = perDb(() => ({ byKey: new Map<string, KeptReply>(), bytes: 0 }));
+
+/**
+ * The quick search's whole reply, serialised: the same term is asked by many customers, and writing out 50
+ * results costs more than the rest of the call. Kept per city, term and address of the pictures until a
+ * product, store or city changes or the minute ends.
+ */
+export async function productSearchReply(
+  db: Db,
+  cityId: number,
+  term: string,
+  ctx: ReplyContext,
+  known?: ListVersions,
+): Promise<Buffer> {
+  const versions = known ?? (await listVersions(db));
+  const version = versions.of(SHOWN);
+  const minute = Math.floor(ctx.now.getTime() / 60_000);
+  const key = `${cityId}|${normaliseTitle(term)}|${ctx.origin}`;
+  const kept = keptReplies(db);
+  const hit = kept.byKey.get(key);
+  if (hit && hit.version === version && hit.minute === minute) {
+    kept.byKey.delete(key);
+    kept.byKey.set(key, hit);
+    return hit.body;
+  }
+  const body = Buffer.from(JSON.stringify(ok(await searchProducts(db, cityId, term, ctx, versions))));
+  const old = kept.byKey.get(key);
+  if (old) {
+    kept.bytes -= old.body.length;
+    kept.byKey.delete(key);
+  }
+  kept.byKey.set(key, { version, minute, body });
+  kept.bytes += body.length;
+  for (const [oldest, entry] of kept.byKey) {
+    if (kept.bytes <= REPLY_BYTES) break;
+    kept.byKey.delete(oldest);
+    kept.bytes -= entry.body.length;
+  }
+  return body;
 }
 
 /** One page of the advanced search. */

@@ -6,7 +6,7 @@ import { Id, Page, Term } from '../http/params';
 import { MSG } from '../http/texts';
 import { reject, routesOf } from '../http/typed_routes';
 import { cityNeed } from './hub';
-import { advancedSearchPage, searchProducts } from './product_search';
+import { advancedSearchPage, productSearchReply } from './product_search';
 import { productListsNeed } from './products';
 import type { ReplyContext } from './store_record';
 import { originOf } from './urls';
@@ -26,11 +26,17 @@ export const searchRoutes: RoutePlugin = async (api, deps) => {
   // The customer's city and the change counters are read with the token, in one statement.
   const needs = { city: cityNeed, lists: productListsNeed };
 
-  route.get('product-search', { customer: true, needs, input: { term: Term } }, async ({ req, input, customer }) => {
-    const cityId = customer.city;
-    if (cityId === null || !input.term.trim()) return ok([]);
-    return ok(await searchProducts(db, cityId, input.term, context(req), customer.lists));
-  });
+  route.get(
+    'product-search',
+    { customer: true, needs, input: { term: Term } },
+    async ({ req, reply, input, customer }) => {
+      const cityId = customer.city;
+      if (cityId === null || !input.term.trim()) return ok([]);
+      // The envelope comes serialised (and often kept so): it is sent as it stands.
+      reply.type('application/json; charset=utf-8');
+      return (await productSearchReply(db, cityId, input.term, context(req), customer.lists)) as never;
+    },
+  );
 
   route.get(
     'advanced-search',

@@ -129,7 +129,7 @@ interface Entry {
 }
 
 /** Per database, so that two handles (tests, tools) never share what they cached. */
-function perDb<T>(make: () => T): (db: Db) => T {
+export function perDb<T>(make: () => T): (db: Db) => T {
   const all = new WeakMap<Db, T>();
   return (db) => {
     let value = all.get(db);

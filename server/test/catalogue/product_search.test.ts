@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { changeStores } from '../../src/catalogue/store_lists';
+import { productsChanged } from '../../src/db/list_query';
 import { MSG } from '../../src/http/texts';
 import {
   addCategory,
@@ -9,6 +11,7 @@ import {
   addStore,
   type CatalogueServer,
   catalogueServer,
+  tehranAt,
 } from './fixture';
 
 const titles = (list: any[]): string[] => list.map((p) => p.title);
@@ -149,5 +152,88 @@ describe('product search', () => {
 
   it('advanced-search refuses an id that is no id', async () => {
     expect(await advanced({ text: 'شیر', cid: 'x' as unknown as number })).toEqual({ result: '2', msg: MSG.badInput });
+  });
+});
+
+describe('product search results follow the catalogue and the clock', () => {
+  let s: CatalogueServer;
+  let token: string;
+  let store: number;
+  const id: Record<string, number> = {};
+
+  const search = async (term: string) =>
+    (await s.get(`product-search?token=${token}&term=${encodeURIComponent(term)}`)).body;
+
+  beforeAll(async () => {
+    s = await catalogueServer();
+    const city = await addCity(s.db, 'اصفهان');
+    const sub = await addCategory(s.db, 'سوپرمارکت محلی', 'shop', await addCategory(s.db, 'سوپرمارکت', 'shop'));
+    store = await addStore(s.db, {
+      city_id: city,
+      category_id: sub,
+      title: 'سوپر نقش جهان',
+      open_time: '08:00',
+      close_time: '20:00',
+    });
+    token = (await addCustomer(s.db, city)).token;
+    // The ones that hold the term come first in the table, so that the order is the ranking's.
+    for (let i = 0; i < 8; i++) await addProduct(s.db, { store_id: store, title: `بسته عسل ${i}`, price: 1000 });
+    for (const n of [3, 1, 2]) await addProduct(s.db, { store_id: store, title: `عسل طبیعی ${n}`, price: 1000 });
+    id.honey = await addProduct(s.db, { store_id: store, title: 'عسل کوهی', price: 90_000, count: 4 });
+  });
+  afterAll(() => s.close());
+
+  it('titles that start with the term in title order, then the others in the order they were added, 50 at most', async () => {
+    const few = titles((await search('عسل')).data);
+    expect(few).toEqual([
+      'عسل طبیعی 1',
+      'عسل طبیعی 2',
+      'عسل طبیعی 3',
+      'عسل کوهی',
+      ...Array.from({ length: 8 }, (_, i) => `بسته عسل ${i}`),
+    ]);
+    for (let i = 0; i < 45; i++) await addProduct(s.db, { store_id: store, title: `عسل گون ${100 + i}`, price: 1000 });
+    const full = titles((await search('عسل')).data);
+    expect(full).toHaveLength(50);
+    expect(full.slice(0, 49).every((t) => t.startsWith('عسل'))).toBe(true);
+    // The one place left goes to the first added of the others.
+    expect(full[49]).toBe('بسته عسل 0');
+    for (let i = 0; i < 5; i++) await addProduct(s.db, { store_id: store, title: `عسل گون ${200 + i}`, price: 1000 });
+    expect(titles((await search('عسل')).data).every((t) => t.startsWith('عسل'))).toBe(true);
+  });
+
+  it('a change of stock or price shows in the next reply', async () => {
+    const before = (await search('عسل کوهی')).data[0];
+    expect(before).toMatchObject({ id: id.honey, count: 4, price: 90_000 });
+    await s.db.transaction().execute(async (trx) => {
+      await trx.updateTable('products').set({ count: 0, discount: 10 }).where('id', '=', id.honey).execute();
+      await productsChanged(trx, 'shown');
+    });
+    expect((await search('عسل کوهی')).data[0]).toMatchObject({ id: id.honey, count: 0, price: 81_000 });
+  });
+
+  it('whether the store is open follows the clock', async () => {
+    s.clock.now = tehranAt('12:00');
+    expect((await search('عسل کوهی')).data[0].in_time).toBe('yes');
+    s.clock.now = tehranAt('21:00');
+    expect((await search('عسل کوهی')).data[0].in_time).toBe('no');
+    s.clock.now = tehranAt('12:00');
+  });
+
+  it('a title changed, a product made inactive and a store no longer approved leave the results', async () => {
+    await s.db.transaction().execute(async (trx) => {
+      await trx.updateTable('products').set({ title: 'موم', title_norm: 'موم' }).where('id', '=', id.honey).execute();
+      await productsChanged(trx, 'listed');
+    });
+    expect(titles((await search('عسل کوهی')).data)).toEqual([]);
+    expect(titles((await search('موم')).data)).toEqual(['موم']);
+    await s.db.transaction().execute(async (trx) => {
+      await trx.updateTable('products').set({ status: 'inactive' }).where('id', '=', id.honey).execute();
+      await productsChanged(trx, 'listed');
+    });
+    expect((await search('موم')).data).toEqual([]);
+    expect((await search('طبیعی')).data).toHaveLength(3);
+    await changeStores(s.db, (trx) => trx.updateTable('stores').set({ approved: 0 }).where('id', '=', store).execute());
+    expect((await search('طبیعی')).data).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import * as products from './008_products';
 import * as storesNearby from './008_stores_nearby';
 import * as productPrefix from './010_product_prefix';
 import * as orders from './011_orders';
+import * as productTitleGin from './012_product_title_gin';
 
 /** Migrations in the order they run; names are stored, never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '008_stores_nearby': storesNearby,
   '010_product_prefix': productPrefix,
   '011_orders': orders,
+  '012_product_title_gin': productTitleGin,
 };
