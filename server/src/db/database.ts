@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, type MigrationProvider, Migrator, PostgresDialect } from 'kysely';
+import {
+  Kysely,
+  type MigrationProvider,
+  Migrator,
+  PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+} from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations';
 import { BUSY_TIMEOUT_MS, isBusy, RetryingSqliteDialect } from './sqlite_retry';
@@ -114,8 +121,41 @@ export function postgresPool(url: string, max = 10): pg.Pool {
   return pool;
 }
 
+/** Names of the statements of hot paths, by their text. */
+const hotStatements = new Map<string, string>();
+
+/**
+ * Marks a statement text that a hot path runs again and again: on PostgreSQL each connection then parses and
+ * plans it once, as a named statement, instead of on every run.
+ */
+export function keepPrepared(text: string): void {
+  if (!hotStatements.has(text)) hotStatements.set(text, `vora_hot_${hotStatements.size + 1}`);
+}
+
+/** The pool as Kysely uses it, with the marked statements sent by name. */
+function namingHotStatements(pool: pg.Pool): PostgresPool {
+  const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let named = clients.get(client);
+      if (!named) {
+        // A text (a statement) or a cursor (a streamed query), as Kysely hands them.
+        const query = (sql: string, values?: unknown[]) => {
+          const name = hotStatements.get(sql);
+          return name ? client.query({ name, text: sql, values }) : client.query(sql, values);
+        };
+        named = { query, release: () => client.release() } as unknown as PostgresPoolClient;
+        clients.set(client, named);
+      }
+      return named;
+    },
+    end: () => pool.end(),
+  };
+}
+
 export function openPostgres(url: string): Db {
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(url) }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingHotStatements(postgresPool(url)) }) });
 }
 
 /** The database the settings name: PostgreSQL when a URL is given, else the SQLite file. */

@@ -1,5 +1,5 @@
 import { type Compilable, CompiledQuery } from 'kysely';
-import { directReadsOf } from './database';
+import { directReadsOf, keepPrepared } from './database';
 import type { Db } from './types';
 
 /**
@@ -13,6 +13,7 @@ export function preparedQuery<Row>(build: (db: Db) => Compilable<Row>) {
     let text = texts.get(db);
     if (text === undefined) {
       text = build(db).compile().sql;
+      keepPrepared(text);
       texts.set(db, text);
     }
     const direct = directReadsOf(db)?.all(text, params);

@@ -20,7 +20,7 @@ import type {
   UploadPath,
 } from '../../../contract/endpoints';
 import type { Refusal } from '../../../contract/envelope';
-import { directReadsOf } from '../db/database';
+import { directReadsOf, keepPrepared } from '../db/database';
 import type { Database, Db } from '../db/types';
 import type { Deps } from './app';
 import { decoderOf } from './params';
@@ -169,6 +169,7 @@ function needsReader(needs: Needs): TokenRead<TokenRow & Record<string, unknown>
       .where('hash', '=', '')
       .compile();
     if (compiled.parameters.length !== 1) throw new Error('a need of a call must not take parameters');
+    keepPrepared(compiled.sql);
     return compiled.sql;
   };
   return async (db, hash) => {
