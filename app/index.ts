@@ -1,23 +1,44 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { registerRootComponent, reloadAppAsync } from 'expo';
-import { AppRegistry, I18nManager, Platform } from 'react-native';
-import { App } from './src/app';
-import { STORAGE_KEYS } from './src/platform/storage_keys';
+import { startTransition } from 'react';
+import { Platform } from 'react-native';
+import { App, startApp } from './src/app';
+import { forceRightToLeft, registerRoot, showRoot } from './src/shell/start_up';
+import { fonts } from './src/shell/theme';
 
-// Right to left everywhere; on the web the page itself carries dir="rtl".
-if (Platform.OS !== 'web' && !I18nManager.isRTL) {
-  I18nManager.allowRTL(true);
-  I18nManager.forceRTL(true);
-  // The forced direction is read when the app starts: restart once so the very first start is right to left.
-  if (typeof reloadAppAsync === 'function') {
-    AsyncStorage.getItem(STORAGE_KEYS.rtlReload)
-      .then(async (tried) => {
-        if (tried) return;
-        await AsyncStorage.setItem(STORAGE_KEYS.rtlReload, '1');
-        await reloadAppAsync('right-to-left layout');
-      })
-      .catch((error) => console.error('[vora] rtl.reload.failed', String(error)));
+/** Runs `step` in a task of its own, once the browser has had the chance to paint and handle input. */
+function nextTask(step: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => step();
+  channel.port2.postMessage(null);
+}
+
+/**
+ * Starts fetching the faces the sign-in screen draws, so that they arrive while the app starts rather than after
+ * the screen is drawn (its text would first show in a stand-in face). Not preloaded by the page: on a slow network
+ * they would hold back the app's code.
+ */
+function fetchFirstFaces(): void {
+  for (const face of [`16px ${fonts.IS}`, `700 16px ${fonts.ISBold}`, `700 16px ${fonts.boldFD}`]) {
+    document.fonts.load(face, 'ورود').catch(() => {});
   }
 }
-AppRegistry.registerComponent('vora', () => App);
-registerRootComponent(App);
+
+if (Platform.OS === 'web') {
+  fetchFirstFaces();
+  // The page shows its own splash meanwhile. Start-up goes in steps, each a task of its own, so that the page
+  // stays responsive and painting between them: the app state and its read-back, the root's registration (the
+  // view library comes with it), then the first screen, rendered as a transition so that it too is built in
+  // short slices.
+  nextTask(() => {
+    startApp();
+    nextTask(() => {
+      registerRoot(App);
+      nextTask(() => startTransition(() => showRoot(App)));
+    });
+  });
+} else {
+  forceRightToLeft();
+  // The app state and its read-back start before the first render is scheduled.
+  startApp();
+  registerRoot(App);
+  showRoot(App);
+}

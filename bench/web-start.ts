@@ -2,20 +2,20 @@
 // (asked as a browser asks, with and without compression), and the time to the first sign-in text in headless
 // Chromium, plain, at 4x CPU, and at 4x CPU on the network of Lighthouse's mobile preset; then, at 4x CPU, the long
 // tasks after the first screen (the other screens' code arriving) and the font bytes the first screen fetched.
-// With LIGHTHOUSE_DIR set to a folder holding lighthouse (outside this project), it also runs Lighthouse's
-// mobile audit of the sign-in page.
-// Run: node --import tsx bench/web-start.ts [runs]
-import { execFileSync } from 'node:child_process';
+// Each page load is followed by one of a reference in the same run: the same page head with the sign-in title
+// written in the HTML and no script. With LIGHTHOUSE_DIR set to a folder holding lighthouse (outside this
+// project), it also runs Lighthouse's mobile audit of both (bench/lighthouse.ts).
+// Run: node --import tsx bench/web-start.ts [runs]   (LIGHTHOUSE_RUNS: Lighthouse audits, 5 unless told)
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
-import { findChromium, launch } from '../e2e/browser';
-import { buildWeb, startServer, waitForServer } from '../scripts/lib.mjs';
+import { launch } from '../e2e/browser';
+import { buildWeb, precompress, startServer, waitForServer } from '../scripts/lib.mjs';
+import { lighthouseAudits, machineLoad, REFERENCE_PAGE, SIGNIN_TITLE, writeReferencePage } from './lighthouse';
 
 const RUNS = Number(process.argv[2] || 7);
-const SIGNIN_TITLE = 'لطفا شماره تلفن همراه خود را وارد کنید';
 const JS_GOAL_KB = 150;
 /** Long enough for the app to fetch and run the other screens' code after the first screen. */
 const PREFETCH_WAIT_MS = 5000;
@@ -52,6 +52,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
 const web = buildWeb(path.join(dir, 'web'));
+writeReferencePage(web);
+precompress(web);
 const port = 18000 + Math.floor(Math.random() * 1000);
 const server = startServer(
   {
@@ -67,6 +69,7 @@ const base = `http://127.0.0.1:${port}`;
 try {
   await waitForServer(`${base}/api/get-state`);
   console.log(`server: the start command's server on a fresh SQLite file, web app built into ${web}`);
+  console.log(`machine: ${machineLoad()}`);
 
   const html = await (await fetch(`${base}/`)).text();
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
@@ -93,69 +96,133 @@ try {
   ];
   console.log(
     `\nfirst sign-in text in Chromium ${browser.version()} at 390x844, a fresh profile per run (no cache), ${RUNS} runs each;` +
+      "\ndrawn: the frame showing it painted, in ms after navigation start by the page's clock; seen by the test " +
+      "driver: wall clock from the driver's page.goto until its text query found it (its polling included);" +
+      "\nfirst paint: the page's first contentful paint (the app's page draws its splash before its code runs); " +
+      "blocking time: each task's time over 50 ms, summed, until the text was drawn;" +
       `\nLighthouse mobile network: ${MOBILE_NETWORK.latency} ms latency, ` +
       `${((MOBILE_NETWORK.downloadThroughput * 8) / 1024).toFixed(0)} kbit/s down, ${((MOBILE_NETWORK.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up`,
   );
   let browserBytes = 0;
   let browserEncoding = '';
   let afterStart = '';
-  for (const profile of profiles) {
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        const tasks: Array<{ start: number; duration: number }> = [];
-        Object.assign(window, { benchTasks: tasks });
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-        }).observe({ type: 'longtask', buffered: true });
+  type Target = 'app' | 'reference';
+  interface Load {
+    drawn: number;
+    seen: number;
+    firstPaint: number;
+    blocking: number;
+  }
+  /** One load of a page in a fresh profile; when `after` is set, also what happens in the seconds after. */
+  async function loadOnce(profile: (typeof profiles)[number], target: Target, after: boolean): Promise<Load> {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript((title: string) => {
+      const tasks: Array<{ start: number; duration: number }> = [];
+      const shown = { inPage: 0, drawn: 0 };
+      Object.assign(window, { benchTasks: tasks, benchShown: shown });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      // The page's own clock: when the text entered the page, and when the frame holding it was drawn (a
+      // message posted from the frame's animation callback runs once that frame is painted).
+      const watch = new MutationObserver(() => {
+        if (!document.body?.textContent?.includes(title)) return;
+        watch.disconnect();
+        shown.inPage = performance.now();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            shown.drawn = performance.now();
+          };
+          channel.port2.postMessage(0);
+        });
       });
-      const cdp: CDPSession = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      const scriptIds = new Map<string, string>();
-      let bytes = 0;
-      cdp.on('Network.responseReceived', (e) => {
-        if (e.type === 'Script') scriptIds.set(e.requestId, String(e.response.headers['content-encoding'] ?? 'none'));
-      });
-      cdp.on('Network.loadingFinished', (e) => {
-        if (scriptIds.has(e.requestId)) bytes += e.encodedDataLength;
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-      if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
-      const t0 = Date.now();
-      await page.goto(base);
-      await page.getByText(SIGNIN_TITLE).waitFor({ timeout: 60_000 });
-      times.push(Date.now() - t0);
-      if (!afterStart && profile.cpu === 4 && !profile.network) {
-        // What the page does once the first screen is up (the other screens' code arriving) and which fonts
-        // the first screen fetched.
-        const shownAt = await page.evaluate(() => performance.now());
-        await page.waitForTimeout(PREFETCH_WAIT_MS);
-        const report = await page.evaluate((from) => {
-          const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
-          const later = tasks.filter((t) => t.start >= from).map((t) => Math.round(t.duration));
-          const fonts = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('/fonts/')) as PerformanceResourceTiming[];
-          return { later, fonts: fonts.map((f) => f.encodedBodySize) };
-        }, shownAt);
-        const fontBytes = report.fonts.reduce((n, b) => n + b, 0);
-        afterStart =
-          `in the ${PREFETCH_WAIT_MS / 1000} s after the first sign-in text at CPU 4x: ` +
-          `${report.later.length} task(s) over 50 ms (${report.later.join(', ') || 'none'} ms); ` +
-          `the first screen fetched ${report.fonts.length} font file(s), ${kb(fontBytes)}`;
-      }
-      if (!browserBytes) {
-        await page.waitForLoadState('networkidle');
-        browserBytes = bytes;
-        browserEncoding = [...new Set(scriptIds.values())].join(', ');
-      }
-      await context.close();
+      watch.observe(document, { childList: true, subtree: true, characterData: true });
+    }, SIGNIN_TITLE);
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const scriptIds = new Map<string, string>();
+    let bytes = 0;
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Script') scriptIds.set(e.requestId, String(e.response.headers['content-encoding'] ?? 'none'));
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (scriptIds.has(e.requestId)) bytes += e.encodedDataLength;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
+    const t0 = Date.now();
+    await page.goto(target === 'app' ? base : base + REFERENCE_PAGE);
+    await page.getByText(SIGNIN_TITLE).waitFor({ timeout: 60_000 });
+    const seen = Date.now() - t0;
+    await page.waitForFunction(() => (window as unknown as { benchShown: { drawn: number } }).benchShown.drawn > 0);
+    const shown = await page.evaluate(() => {
+      const w = window as unknown as {
+        benchShown: { drawn: number };
+        benchTasks: Array<{ start: number; duration: number }>;
+      };
+      const drawn = w.benchShown.drawn;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      // Blocking time as Lighthouse counts it: each task's time beyond 50 ms, here until the text was drawn.
+      const blocking = w.benchTasks
+        .filter((t) => t.start < drawn)
+        .reduce((n, t) => n + Math.max(0, t.duration - 50), 0);
+      return { drawn, firstPaint: paint ? paint.startTime : drawn, blocking };
+    });
+    if (after) {
+      // What the page does once the first screen is up (the other screens' code arriving) and which fonts
+      // the first screen fetched.
+      const shownAt = await page.evaluate(() => performance.now());
+      await page.waitForTimeout(PREFETCH_WAIT_MS);
+      const report = await page.evaluate((from) => {
+        const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
+        const later = tasks.filter((t) => t.start >= from).map((t) => Math.round(t.duration));
+        const fonts = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/fonts/')) as PerformanceResourceTiming[];
+        return { later, fonts: fonts.map((f) => f.encodedBodySize) };
+      }, shownAt);
+      const fontBytes = report.fonts.reduce((n, b) => n + b, 0);
+      afterStart =
+        `in the ${PREFETCH_WAIT_MS / 1000} s after the first sign-in text at CPU 4x: ` +
+        `${report.later.length} task(s) over 50 ms (${report.later.join(', ') || 'none'} ms); ` +
+        `the page fetched ${report.fonts.length} font file(s), ${kb(fontBytes)}`;
     }
-    console.log(
-      `  ${profile.label.padEnd(34)} median ${String(median(times)).padStart(5)} ms (${times.join(', ')})${profile.goal}`,
-    );
+    if (target === 'app' && !browserBytes) {
+      await page.waitForLoadState('networkidle');
+      browserBytes = bytes;
+      browserEncoding = [...new Set(scriptIds.values())].join(', ');
+    }
+    await context.close();
+    return {
+      drawn: Math.round(shown.drawn),
+      seen,
+      firstPaint: Math.round(shown.firstPaint),
+      blocking: Math.round(shown.blocking),
+    };
+  }
+
+  for (const profile of profiles) {
+    // The app and the reference in turn, so that both see the same moments of a shared machine.
+    const loads: Record<Target, Load[]> = { app: [], reference: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const target of ['app', 'reference'] as const) {
+        const after = target === 'app' && !afterStart && profile.cpu === 4 && !profile.network;
+        loads[target].push(await loadOnce(profile, target, after));
+      }
+    }
+    for (const target of ['app', 'reference'] as const) {
+      const runs = loads[target];
+      const drawn = runs.map((r) => r.drawn);
+      const label = target === 'app' ? profile.label : '  reference (text in the HTML)';
+      console.log(
+        `  ${label.padEnd(34)} drawn: median ${String(median(drawn)).padStart(5)} ms (${drawn.join(', ')})` +
+          `${target === 'app' ? profile.goal : ''}; first paint median ${median(runs.map((r) => r.firstPaint))} ms; ` +
+          `blocking time until drawn median ${median(runs.map((r) => r.blocking))} ms; ` +
+          `seen by the test driver: median ${median(runs.map((r) => r.seen))} ms`,
+      );
+    }
   }
   await browser.close();
   console.log(`\n${afterStart}`);
@@ -167,42 +234,11 @@ try {
     `start-up JavaScript on the wire: ${kb(onWire)} (goal ≤ ${JS_GOAL_KB} KB) ${onWire <= JS_GOAL_KB * 1024 ? 'met' : 'NOT met'}`,
   );
 
+  console.log(`machine after the page loads: ${machineLoad()}`);
   const lighthouseDir = process.env.LIGHTHOUSE_DIR;
-  if (lighthouseDir) lighthouse(lighthouseDir, `${base}/`, dir);
+  if (lighthouseDir) lighthouseAudits(lighthouseDir, base, Number(process.env.LIGHTHOUSE_RUNS || 5), dir);
   else console.log('\nLighthouse: not run (set LIGHTHOUSE_DIR to a folder where lighthouse is installed)');
 } finally {
   server.kill('SIGTERM');
   fs.rmSync(dir, { recursive: true, force: true });
-}
-
-/** Lighthouse's default (mobile) audit of the sign-in page, three times; prints the score and paints. */
-function lighthouse(lighthouseDir: string, url: string, dir: string): void {
-  const cli = path.join(lighthouseDir, 'node_modules', 'lighthouse', 'cli', 'index.js');
-  const version = JSON.parse(
-    fs.readFileSync(path.join(lighthouseDir, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
-  ).version;
-  console.log(`\nLighthouse ${version}, mobile preset (its defaults: simulated slow 4G and 4x CPU), performance only:`);
-  for (let i = 0; i < 3; i++) {
-    const out = path.join(dir, `lighthouse-${i}.json`);
-    execFileSync(
-      process.execPath,
-      [
-        cli,
-        url,
-        '--only-categories=performance',
-        '--output=json',
-        `--output-path=${out}`,
-        '--quiet',
-        `--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run`,
-      ],
-      { env: { ...process.env, CHROME_PATH: findChromium() }, stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    const report = JSON.parse(fs.readFileSync(out, 'utf8'));
-    const audit = (id: string) => report.audits[id].displayValue as string;
-    console.log(
-      `  run ${i + 1}: performance ${Math.round(report.categories.performance.score * 100)}, first contentful paint ` +
-        `${audit('first-contentful-paint')}, largest contentful paint ${audit('largest-contentful-paint')}, ` +
-        `total blocking time ${audit('total-blocking-time')}`,
-    );
-  }
 }

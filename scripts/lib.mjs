@@ -28,8 +28,37 @@ export function buildWeb(dir = path.join(ROOT, 'dist', 'web'), env = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
+  const index = path.join(dir, 'index.html');
+  fs.writeFileSync(index, inlineSmallFonts(stylesAfterContent(fs.readFileSync(index, 'utf8')), dir));
   precompress(dir);
   return dir;
+}
+
+/**
+ * The build links every imported style sheet (a map's, drawn long after start) in the head, where it holds back
+ * the page's first paint. Linked at the end of the body instead, it no longer does, and the app's script, which
+ * waits for the style sheets above it, still runs with them applied. Their preloads go: nothing at start needs them.
+ */
+function stylesAfterContent(html) {
+  const sheets = [];
+  const rest = html
+    .replace(/<link rel="preload" href="[^"]+\.css" as="style">\s*/g, '')
+    .replace(/<link rel="stylesheet" href="[^"]+\.css">\s*/g, (tag) => {
+      sheets.push(tag.trim());
+      return '';
+    });
+  return sheets.length ? rest.replace('</body>', `${sheets.join('\n')}\n</body>`) : rest;
+}
+
+/** Fonts this small (the splash's brand letters) go into the page itself rather than cost a request of their own. */
+const INLINE_FONT_BYTES = 4096;
+
+function inlineSmallFonts(html, dir) {
+  return html.replace(/url\('(\/fonts\/[^']+\.woff)'\)/g, (whole, href) => {
+    const file = path.join(dir, href);
+    if (!fs.existsSync(file) || fs.statSync(file).size > INLINE_FONT_BYTES) return whole;
+    return `url('data:font/woff;base64,${fs.readFileSync(file).toString('base64')}')`;
+  });
 }
 
 /** Files worth compressing; fonts and pictures other than SVG are compressed already. */

@@ -19,3 +19,7 @@ for face in Regular Medium Bold Black FD-Regular FD-Medium FD-Bold; do
     cp "$tmp/$name.woff2" "public/fonts/Vazirmatn-$name.woff2"
   done
 done
+# The splash's brand name as the page draws it before the app's code has run: just its letters of the Black
+# face, small enough for the build to write into the page itself (WOFF, which needs no extra compressor).
+pyftsubset app/assets/fonts/Vazirmatn-Black.ttf --text='ورادکس' --layout-features='*' --flavor=woff \
+  --output-file=public/fonts/Vazirmatn-Black-brand.woff

@@ -50,14 +50,25 @@ const RESTORE_WAIT_MS = 1000;
 
 let booted: ReturnType<typeof boot> | null = null;
 
+/**
+ * Boots once. Called as the bundle runs, ahead of the first render: on the web the read-back of the stored
+ * state is done by then, and the first render draws the first screen itself, with no splash frame before it.
+ */
+export function startApp(): ReturnType<typeof boot> {
+  booted ??= boot();
+  return booted;
+}
+
+function showFirstScreen(nav: Navigator<AppRoutes>): void {
+  if (!nav.getState().stack.length) nav.start();
+}
+
 export function App() {
-  const [{ ctx, nav, notices, restored }] = useState(() => {
-    booted ??= boot();
-    return booted;
-  });
+  const [{ ctx, nav, notices, restored }] = useState(startApp);
   const fontsReady = useFontFaces((error) => ctx.platform.log.error('fonts.failed', String(error)));
-  const [stored, setStored] = useState(false);
+  const [stored, setStored] = useState(() => ctx.store.getState().rehydrated);
   useEffect(() => {
+    if (stored) return;
     // The splash decides as soon as it opens: give the stored session a moment to be read back first,
     // so a signed-in customer is not shown sign-in until the second decision. Its timer covers a slow read.
     let live = true;
@@ -67,15 +78,17 @@ export function App() {
       live = false;
       clearTimeout(waited);
     };
-  }, [restored]);
+  }, [restored, stored]);
   const ready = fontsReady && stored;
+  // Ready at the first render (on the web: the stored state is read back by then, and the page's own splash is
+  // showing): the first screen goes into this very render rather than after a splash frame. Starts once.
+  if (ready) showFirstScreen(nav);
   useEffect(() => {
     if (!ready) return;
-    if (!nav.getState().stack.length) nav.start();
     // Once the first screen is up, fetch the other screens' code, so they open later even offline.
     const later = setTimeout(prefetchViews, PREFETCH_AFTER_MS);
     return () => clearTimeout(later);
-  }, [nav, ready]);
+  }, [ready]);
   if (!ready) return <SplashView />;
   return (
     <ShellContext.Provider value={ctx}>
