@@ -1,7 +1,7 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { ProductRecord } from '../../../contract/catalogue';
 import { ADVANCED_SEARCH_PAGE_SIZE, PRODUCT_SEARCH_LIMIT } from '../../../contract/endpoints';
-import { cachedList, compiledQuery, type ListVersions, listVersions, pageOfIds, perDb } from '../db/list_query';
+import { cachedList, cachedReplies, compiledQuery, type ListVersions, listVersions, pageOfIds } from '../db/list_query';
 import { isPostgres } from '../db/portable';
 import type { Db } from '../db/types';
 import { ok } from '../http/envelope';
@@ -226,58 +226,21 @@ export async function searchProducts(
   return loadProductRecords(db, Array.from(ids), ctx, versions);
 }
 
-/** What a reply shows: the results, and the values of their rows (stock, prices). */
-const SHOWN = ['products', ...SOURCES] as const;
+/** The quick search's replies: its results, and the values of their rows (stock, prices). */
+const quickReplies = cachedReplies({ sources: ['products', ...SOURCES], bytes: 16 * 1024 * 1024 });
 
-/** Replies kept, in bytes: a few hundred terms of 50 results. */
-const REPLY_BYTES = 16 * 1024 * 1024;
-
-interface KeptReply {
-  version: string;
-  /** The minute it was made in: whether a store is open now is part of each result. */
-  minute: number;
-  body: Buffer;
-}
-
-const keptReplies = perDb(() => ({ byKey: new Map<string, KeptReply>(), bytes: 0 }));
-
-/**
- * The quick search's whole reply, serialised: the same term is asked by many customers, and writing out 50
- * results costs more than the rest of the call. Kept per city, term and address of the pictures until a
- * product, store or city changes or the minute ends.
- */
-export async function productSearchReply(
+/** The quick search's whole reply, serialised, per city, term and address of the pictures. */
+export function productSearchReply(
   db: Db,
   cityId: number,
   term: string,
   ctx: ReplyContext,
-  known?: ListVersions,
+  versions: ListVersions,
 ): Promise<Buffer> {
-  const versions = known ?? (await listVersions(db));
-  const version = versions.of(SHOWN);
-  const minute = Math.floor(ctx.now.getTime() / 60_000);
   const key = `${cityId}|${normaliseTitle(term)}|${ctx.origin}`;
-  const kept = keptReplies(db);
-  const hit = kept.byKey.get(key);
-  if (hit && hit.version === version && hit.minute === minute) {
-    kept.byKey.delete(key);
-    kept.byKey.set(key, hit);
-    return hit.body;
-  }
-  const body = Buffer.from(JSON.stringify(ok(await searchProducts(db, cityId, term, ctx, versions))));
-  const old = kept.byKey.get(key);
-  if (old) {
-    kept.bytes -= old.body.length;
-    kept.byKey.delete(key);
-  }
-  kept.byKey.set(key, { version, minute, body });
-  kept.bytes += body.length;
-  for (const [oldest, entry] of kept.byKey) {
-    if (kept.bytes <= REPLY_BYTES) break;
-    kept.byKey.delete(oldest);
-    kept.bytes -= entry.body.length;
-  }
-  return body;
+  return quickReplies.body(db, key, versions, ctx.now, async () =>
+    ok(await searchProducts(db, cityId, term, ctx, versions)),
+  );
 }
 
 /** One page of the advanced search. */

@@ -3,6 +3,7 @@ import type { ProductCategory, ProductRecord } from '../../../contract/catalogue
 import { PRODUCT_PAGE_SIZE } from '../../../contract/endpoints';
 import {
   cachedList,
+  cachedReplies,
   cachedRows,
   compiledQuery,
   type ListVersions,
@@ -13,6 +14,7 @@ import {
   versionsOf,
 } from '../db/list_query';
 import type { Db } from '../db/types';
+import { ok } from '../http/envelope';
 import type { Need } from '../http/typed_routes';
 import { openAt, type TehranTime, tehranTime } from './hours';
 import { containsPattern, normaliseTitle } from './normalise';
@@ -270,4 +272,29 @@ export async function productPage(
   const versions = read ?? (await listVersions(db));
   const cut = pageOfIds(await productLists.ids(db, f, versions), page, PRODUCT_PAGE_SIZE);
   return { list: await loadProductRecords(db, cut.ids, ctx, versions), current_page: page, pages: cut.pages };
+}
+
+/** A store's pages as customers get them: the ids, and the values of their rows. */
+const pageReplies = cachedReplies({
+  sources: ['products', 'product_lists', 'stores', 'cities'],
+  bytes: 16 * 1024 * 1024,
+});
+
+/**
+ * A customer's page of a store's products as the whole reply, serialised: many customers open the same store
+ * and page through it alike. Kept per store, filter, page and address of the pictures.
+ */
+export function productPageReply(
+  db: Db,
+  f: ProductFilter,
+  page: number,
+  ctx: ReplyContext,
+  versions: ListVersions,
+): Promise<Buffer> {
+  const g = foldedFilter(f);
+  const key = `${g.storeId}|${g.categoryId}|${g.manager ? 1 : 0}|${g.term}|${page}|${ctx.origin}`;
+  return pageReplies.body(db, key, versions, ctx.now, async () => {
+    const cut = await productPage(db, f, page, ctx, versions);
+    return ok({ list: cut.list, current_page: cut.current_page, total_pages: cut.pages });
+  });
 }

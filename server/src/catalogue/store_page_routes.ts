@@ -10,6 +10,7 @@ import {
   managesThisStore,
   productListsNeed,
   productPage,
+  productPageReply,
   storeProductCategories,
   storeVisibleIn,
   storeVisibleTo,
@@ -62,7 +63,7 @@ export const storePageRoutes: RoutePlugin = async (api, deps) => {
       input: { store_id: Id, cat_id: Id, term: Term, manager: Text, page: Page },
       invalid: (field) => (field === 'store_id' ? noStore() : reject(MSG.badInput)),
     },
-    async ({ req, input, customer }) => {
+    async ({ req, reply, input, customer }) => {
       if (input.manager === 'yes') {
         // The manager's own list: every product of a store they manage, whatever its status or approval.
         if (!(await managesThisStore(db, customer.id, input.store_id))) return noStore();
@@ -81,14 +82,10 @@ export const storePageRoutes: RoutePlugin = async (api, deps) => {
         });
       }
       if (!(await storeVisibleIn(db, customer.city, input.store_id, customer.lists))) return noStore();
-      const page = await productPage(
-        db,
-        { storeId: input.store_id, categoryId: input.cat_id, term: input.term },
-        input.page,
-        context(req),
-        customer.lists,
-      );
-      return ok({ list: page.list, current_page: page.current_page, total_pages: page.pages });
+      // The envelope comes serialised (and often kept so): it is sent as it stands.
+      reply.type('application/json; charset=utf-8');
+      const filter = { storeId: input.store_id, categoryId: input.cat_id, term: input.term };
+      return (await productPageReply(db, filter, input.page, context(req), customer.lists)) as never;
     },
   );
 

@@ -129,7 +129,7 @@ interface Entry {
 }
 
 /** Per database, so that two handles (tests, tools) never share what they cached. */
-export function perDb<T>(make: () => T): (db: Db) => T {
+function perDb<T>(make: () => T): (db: Db) => T {
   const all = new WeakMap<Db, T>();
   return (db) => {
     let value = all.get(db);
@@ -249,4 +249,52 @@ export function pageOfIds(ids: Int32Array, page: number, size: number): { ids: n
   const pages = Math.ceil(ids.length / size);
   const start = (page - 1) * size;
   return { ids: page >= 1 && page <= pages ? Array.from(ids.subarray(start, start + size)) : [], pages };
+}
+
+export interface CachedReplies {
+  /**
+   * The serialised reply kept under `key` while none of the sources changed and the minute of `now` lasts;
+   * otherwise `make`'s value, serialised and kept.
+   */
+  body(db: Db, key: string, versions: ListVersions, now: Date, make: () => Promise<unknown>): Promise<Buffer>;
+}
+
+/**
+ * Whole replies, serialised, for the calls that many customers make alike (a term, a store's page): writing
+ * out a list costs more than the rest of such a call. Kept until a source changes or the minute ends (a reply
+ * that says whether a store is open now holds for that minute), up to `bytes` in all, the least recently sent
+ * going first.
+ */
+export function cachedReplies(spec: { sources: readonly ListSource[]; bytes: number }): CachedReplies {
+  const cacheOf = perDb(() => ({
+    byKey: new Map<string, { version: string; minute: number; body: Buffer }>(),
+    bytes: 0,
+  }));
+  return {
+    async body(db, key, versions, now, make) {
+      const cache = cacheOf(db);
+      const version = versions.of(spec.sources);
+      const minute = Math.floor(now.getTime() / 60_000);
+      const hit = cache.byKey.get(key);
+      if (hit && hit.version === version && hit.minute === minute) {
+        cache.byKey.delete(key);
+        cache.byKey.set(key, hit);
+        return hit.body;
+      }
+      const body = Buffer.from(JSON.stringify(await make()));
+      const old = cache.byKey.get(key);
+      if (old) {
+        cache.bytes -= old.body.length;
+        cache.byKey.delete(key);
+      }
+      cache.byKey.set(key, { version, minute, body });
+      cache.bytes += body.length;
+      for (const [oldest, entry] of cache.byKey) {
+        if (cache.bytes <= spec.bytes) break;
+        cache.byKey.delete(oldest);
+        cache.bytes -= entry.body.length;
+      }
+      return body;
+    },
+  };
 }
