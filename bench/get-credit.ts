@@ -1,9 +1,10 @@
 // Requests per second and p99 of "get-credit" as the server runs by default (its own settings, one log line per
 // request written to a file, the browser's Accept-Encoding), beside a reference in the same process: a bare Fastify
-// route running one prepared statement (the token's balance, by the token's hash), measured in alternating rounds
-// so that both see the same machine. Once on SQLite (a temporary file) and once on PostgreSQL: a temporary database
+// route running one prepared statement (the token's balance, by the token's hash), and for context the same bare
+// route answering a constant, measured in rounds that take turns so that all see the same machine. Once on SQLite (a temporary file) and once on PostgreSQL: a temporary database
 // in the cluster DATABASE_URL names, else a throwaway cluster of this machine's PostgreSQL. Loopback only.
 // Run: node --import tsx bench/get-credit.ts [rounds] [seconds per round] [sqlite|postgresql|both]
+// (BENCH_CHILD_ARGS="--cpu-prof --cpu-prof-dir=DIR" profiles the server process.)
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,7 +21,7 @@ import { migrate, openDatabase } from '../server/src/db/database';
 import { seed } from '../server/src/db/seed';
 import { hashToken, issueToken } from '../server/src/http/tokens';
 import { CONNECTIONS, type Round, summary } from './load';
-import { databaseLabel, scratchDatabase, type Where } from './scratch_db';
+import { scratchDatabase, type Where } from './scratch_db';
 
 const GOAL = 0.5;
 
@@ -48,6 +49,7 @@ const REFERENCE_SQL =
 interface Ready {
   credit: string;
   reference: string;
+  constant: string;
   logLevel: string;
   credit0: number;
 }
@@ -85,10 +87,17 @@ async function serve(where: Where): Promise<void> {
     const row = await read();
     return { result: '1', data: { credit: Number(row?.credit ?? 0) }, msg: '' };
   });
-  const reference = `${await bare.listen({ port: 0, host: '127.0.0.1' })}/reference`;
+  bare.get('/constant', async () => ({ result: '1', data: { credit: 250_000 }, msg: '' }));
+  const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
   const credit = `${address}/api/get-credit?token=${encodeURIComponent(token)}`;
   const first = (await (await fetch(credit, { headers: HEADERS })).json()) as { data?: { credit?: number } };
-  process.send?.({ credit, reference, logLevel: config.logLevel, credit0: first.data?.credit ?? -1 } satisfies Ready);
+  process.send?.({
+    credit,
+    reference: `${bareAddress}/reference`,
+    constant: `${bareAddress}/constant`,
+    logLevel: config.logLevel,
+    credit0: first.data?.credit ?? -1,
+  } satisfies Ready);
   process.on('disconnect', async () => {
     await app.close();
     await db.destroy();
@@ -107,7 +116,7 @@ async function round(url: string, seconds: number): Promise<Round> {
 }
 
 /** Both routes on one database; prints the figures and answers the ratio. */
-async function measure(where: Where, rounds: number, seconds: number, dir: string): Promise<number> {
+async function measure(where: Where, label: string, rounds: number, seconds: number, dir: string): Promise<number> {
   const logFile = path.join(dir, `server-${where.databaseUrl ? 'pg' : 'sqlite'}.log`);
   const log = fs.openSync(logFile, 'w');
   const child = fork(import.meta.filename, ['--serve', JSON.stringify(where)], {
@@ -120,7 +129,7 @@ async function measure(where: Where, rounds: number, seconds: number, dir: strin
       child.once('message', (m) => resolve(m as Ready));
       child.once('exit', (code) => reject(new Error(`the server exited (${code})`)));
     });
-    console.log(`\n== ${databaseLabel(where)}`);
+    console.log(`\n== ${label}`);
     console.log(
       `server: the start command's settings, schema-checked input, log level ${urls.logLevel}, one line per request, ` +
         `standard output to a file; requests send "accept-encoding: ${HEADERS['accept-encoding']}"; the customer's credit is ${urls.credit0}`,
@@ -129,33 +138,34 @@ async function measure(where: Where, rounds: number, seconds: number, dir: strin
       'reference: a bare Fastify route (no schema, no logging, no headers) in the same process running one prepared ' +
         `statement (${where.databaseUrl ? 'pg, a pool of 10, named' : 'better-sqlite3'}): ${REFERENCE_SQL}`,
     );
+    console.log('context: the same bare route answering a constant, no statement (what the stack alone costs)');
+    const routes = [
+      { name: 'get-credit', url: urls.credit, rounds: [] as Round[] },
+      { name: 'reference', url: urls.reference, rounds: [] as Round[] },
+      { name: 'constant', url: urls.constant, rounds: [] as Round[] },
+    ];
     // A first pass lets the JIT and the statement caches settle before anything is counted.
-    for (const url of [urls.credit, urls.reference]) await round(url, 3);
+    for (const route of routes) await round(route.url, 3);
     const logBefore = fs.statSync(logFile).size;
-    const credit: Round[] = [];
-    const reference: Round[] = [];
     for (let i = 0; i < rounds; i++) {
-      // Alternating which goes first keeps a slow drift of the machine from favouring either.
-      const order =
-        i % 2 === 0
-          ? ([credit, urls.credit, reference, urls.reference] as const)
-          : ([reference, urls.reference, credit, urls.credit] as const);
-      order[0].push(await round(order[1], seconds));
-      order[2].push(await round(order[3], seconds));
+      // Each round starts with another route, so that a slow drift of the machine favours none.
+      for (let k = 0; k < routes.length; k++) {
+        const route = routes[(i + k) % routes.length];
+        route.rounds.push(await round(route.url, seconds));
+      }
     }
-    const c = summary(credit);
-    const r = summary(reference);
+    const [c, r, k] = routes.map((route) => summary(route.rounds));
     const logBytes = fs.statSync(logFile).size - logBefore;
     const line = (name: string, m: ReturnType<typeof summary>) =>
       `${name.padEnd(12)} ${m.rps.toFixed(0).padStart(7)} req/s   p99 ${String(m.p99).padStart(4)} ms (median of rounds)   errors ${m.errors}`;
-    console.log(line('get-credit', c));
-    console.log(line('reference', r));
+    routes.forEach((route, n) => console.log(line(route.name, [c, r, k][n])));
     console.log(
       `log: ${(logBytes / Math.max(c.requests, 1)).toFixed(0)} bytes per get-credit request (${(logBytes / 1e6).toFixed(1)} MB for ${c.requests} requests)`,
     );
     const ratio = c.rps / r.rps;
     console.log(
-      `get-credit / reference throughput: ${ratio.toFixed(2)} (goal ≥ ${GOAL}) ${ratio >= GOAL ? 'met' : 'NOT met'}`,
+      `get-credit / reference throughput: ${ratio.toFixed(2)} (goal ≥ ${GOAL}) ${ratio >= GOAL ? 'met' : 'NOT met'}; ` +
+        `get-credit / constant: ${(c.rps / k.rps).toFixed(2)}`,
     );
     return ratio;
   } finally {
@@ -171,33 +181,34 @@ async function main(): Promise<void> {
   const which = process.argv[4] || 'both';
   const givenUrl = process.env.DATABASE_URL || null;
   console.log(
-    `get-credit beside its reference; ${CONNECTIONS} connections, ${rounds} alternating rounds of ${seconds} s each ` +
-      `after a 3 s warm-up of both; load before: ${machineLoad()}`,
+    `get-credit beside its reference; ${CONNECTIONS} connections, ${rounds} rounds of ${seconds} s per route, taking ` +
+      `turns, after a 3 s warm-up of each; load before: ${machineLoad()}`,
   );
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
   const ratios: string[] = [];
   try {
     if (which !== 'postgresql') {
       const where = await scratchOn(dir, null);
-      ratios.push(`SQLite ${(await measure(where, rounds, seconds, dir)).toFixed(2)}`);
+      ratios.push(`SQLite ${(await measure(where, 'SQLite (a temporary file)', rounds, seconds, dir)).toFixed(2)}`);
     }
     if (which !== 'sqlite') {
       let cluster: { url: string; stop(): void } | null = null;
       let url = givenUrl;
+      let label = 'PostgreSQL (a temporary database in the cluster DATABASE_URL names)';
       if (!url) {
         const bin = postgresBin();
         if (!bin) console.log('\n== PostgreSQL: not installed here (apt-get install postgresql), skipped');
         else {
           cluster = await startPostgres(bin);
           url = cluster.url;
-          console.log(`\n(PostgreSQL: a throwaway cluster from ${bin}, fsync off)`);
+          label = `PostgreSQL (a throwaway cluster from ${bin}, fsync off)`;
         }
       }
       try {
         if (url) {
           const where = await scratchOn(dir, url);
           try {
-            ratios.push(`PostgreSQL ${(await measure(where, rounds, seconds, dir)).toFixed(2)}`);
+            ratios.push(`PostgreSQL ${(await measure(where, label, rounds, seconds, dir)).toFixed(2)}`);
           } finally {
             await where.drop();
           }
