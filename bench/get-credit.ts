@@ -158,7 +158,7 @@ async function measure(where: Where, label: string, rounds: number, seconds: num
     const logBytes = fs.statSync(logFile).size - logBefore;
     const line = (name: string, m: ReturnType<typeof summary>) =>
       `${name.padEnd(12)} ${m.rps.toFixed(0).padStart(7)} req/s   p99 ${String(m.p99).padStart(4)} ms (median of rounds)   errors ${m.errors}`;
-    routes.forEach((route, n) => console.log(line(route.name, [c, r, k][n])));
+    for (const [n, route] of routes.entries()) console.log(line(route.name, [c, r, k][n]));
     console.log(
       `log: ${(logBytes / Math.max(c.requests, 1)).toFixed(0)} bytes per get-credit request (${(logBytes / 1e6).toFixed(1)} MB for ${c.requests} requests)`,
     );
