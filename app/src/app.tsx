@@ -32,7 +32,7 @@ export function boot(): { ctx: AppContext; nav: Navigator<AppRoutes>; notices: N
     EXPO_PUBLIC_SITE_HOST: process.env.EXPO_PUBLIC_SITE_HOST,
     EXPO_PUBLIC_MAPS_KEY: process.env.EXPO_PUBLIC_MAPS_KEY,
   });
-  const platform = createPlatform(notices, APP_VERSION, __DEV__);
+  const platform = createPlatform(notices, APP_VERSION, __DEV__, config.apiHost);
   const store = new AppStore(platform.storage, platform.secure, platform.log);
   const nav = new Navigator(appNav, () => platform.back.exitApp());
   const api = new ApiClient(config.baseUrl, platform.fetch, platform.log, platform.filePart);

@@ -59,10 +59,10 @@ export function reachability(check: () => Promise<boolean>, log: Log): Reachabil
 }
 
 /** Opens only addresses that are safe to hand outside the app; a refusal is logged. */
-export function guardedBrowser(open: (url: string) => Promise<boolean>, log: Log): Browser {
+export function guardedBrowser(open: (url: string) => Promise<boolean>, log: Log, trustedHttpOrigin?: string): Browser {
   return {
     async open(url) {
-      if (!isOpenableUrl(url)) {
+      if (!isOpenableUrl(url, trustedHttpOrigin)) {
         log.error('browser.refused', { url });
         return false;
       }

@@ -124,6 +124,8 @@ export class FakePlatform implements Platform {
   startNotification: PushNotification | null = null;
   nextPicture: PickedImage | null = null;
   initialLink: string | null = null;
+  /** The API origin a development build may open over plain http (its payment sandbox). */
+  trustedHttpOrigin: string | undefined = undefined;
   private linkListeners = new Set<(url: string) => void>();
   private receivedListeners = new Set<(n: PushNotification) => void>();
   private tappedListeners = new Set<(n: PushNotification) => void>();
@@ -136,7 +138,7 @@ export class FakePlatform implements Platform {
   reachability = { isConnected: async () => this.online };
   browser = {
     open: async (url: string) => {
-      if (!isOpenableUrl(url)) {
+      if (!isOpenableUrl(url, this.trustedHttpOrigin)) {
         this.log.error('browser.refused', { url });
         return false;
       }

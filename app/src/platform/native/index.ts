@@ -13,7 +13,12 @@ import { dialUrl, geoUrl, isOnline, navigationAppUrl, shareContent } from './map
 import { nativePosition } from './position';
 import { nativePush } from './push';
 
-export function createNativePlatform(notices: NoticeSink, appVersion: string, development: boolean): Platform {
+export function createNativePlatform(
+  notices: NoticeSink,
+  appVersion: string,
+  development: boolean,
+  apiHost?: string,
+): Platform {
   const common = commonPorts(notices, appVersion, development);
   const { log } = common;
   const settings: Platform['settings'] = {
@@ -46,15 +51,19 @@ export function createNativePlatform(notices: NoticeSink, appVersion: string, de
       removeItem: (k) => SecureStore.deleteItemAsync(k),
     },
     reachability: reachability(async () => isOnline(await Network.getNetworkStateAsync()), log),
-    browser: guardedBrowser(async (url) => {
-      try {
-        await Linking.openURL(url);
-        return true;
-      } catch (error) {
-        log.error('browser.failed', String(error));
-        return false;
-      }
-    }, log),
+    browser: guardedBrowser(
+      async (url) => {
+        try {
+          await Linking.openURL(url);
+          return true;
+        } catch (error) {
+          log.error('browser.failed', String(error));
+          return false;
+        }
+      },
+      log,
+      development ? apiHost : undefined,
+    ),
     settings,
     back: {
       // The system calls the newest handler first and stops at the first that returns true.

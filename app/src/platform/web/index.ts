@@ -5,6 +5,7 @@ import { asyncStorage, commonPorts, guardedBrowser, type NoticeSink, reachabilit
 import { webMapUrl } from '../native/mapping';
 import type { Platform, SecureStorage } from '../types';
 import { webBackButton } from './back';
+import { openInBrowser } from './browser';
 import { webImagePicker } from './image_picker';
 import { webPosition } from './position';
 import { webPush } from './push';
@@ -16,13 +17,15 @@ const webSecure: SecureStorage = {
   removeItem: async (key) => window.localStorage.removeItem(key),
 };
 
-export function createWebPlatform(notices: NoticeSink, appVersion: string, development: boolean): Platform {
+export function createWebPlatform(
+  notices: NoticeSink,
+  appVersion: string,
+  development: boolean,
+  apiHost?: string,
+): Platform {
   const common = commonPorts(notices, appVersion, development);
   const { log } = common;
-  const browser = guardedBrowser(async (url) => {
-    window.open(url, '_blank', 'noopener');
-    return true;
-  }, log);
+  const browser = guardedBrowser(openInBrowser, log, development ? apiHost : undefined);
   return {
     ...common,
     filePart: base64ToBlob,
