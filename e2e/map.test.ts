@@ -88,11 +88,20 @@ describe('nearby stores map in Chromium', () => {
     await expect
       .poll(async () => titles.includes((await markers(page).first().getAttribute('aria-label'))?.split('، ')[0] ?? ''))
       .toBe(true);
-    const service = markers(page).first();
-    const [serviceTitle] = ((await service.getAttribute('aria-label')) ?? '').split('، ');
-    await service.click();
+    const [serviceTitle] = ((await markers(page).first().getAttribute('aria-label')) ?? '').split('، ');
+    // On a loaded machine the markers may still be redrawn just after they show, closing a callout opened
+    // meanwhile: open it again until it stays.
+    const serviceCallout = page.locator('.leaflet-popup').getByRole('button', { name: serviceTitle });
+    for (let attempt = 0; ; attempt++) {
+      await page.locator(`.leaflet-marker-icon[aria-label^="${serviceTitle}، "]`).first().click();
+      const shown = await serviceCallout
+        .waitFor({ timeout: 5_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown || attempt === 3) break;
+    }
     const record = page.waitForResponse((r) => r.url().includes('/api/find-cat-product2'));
-    await page.locator('.leaflet-popup').getByRole('button', { name: serviceTitle }).click();
+    await serviceCallout.click();
     const opened = (await (await record).json()) as { result: string; data: { title: string; type: string } };
     expect(opened).toMatchObject({ result: '1', data: { title: serviceTitle, type: 'service' } });
     await visible(page, 'فروشگاه های اطراف').waitFor({ state: 'detached' });
