@@ -202,6 +202,15 @@ describe('product search results follow the catalogue and the clock', () => {
     expect(titles((await search('عسل')).data).every((t) => t.startsWith('عسل'))).toBe(true);
   });
 
+  it('wildcards and Arabic letter forms in a term that titles start with', async () => {
+    await addProduct(s.db, { store_id: store, title: 'عسل_ممتاز', price: 1000 });
+    await addProduct(s.db, { store_id: store, title: 'عسلxممتاز', price: 1000 });
+    await addProduct(s.db, { store_id: store, title: 'عسل% ممتاز', price: 1000 });
+    expect(titles((await search('عسل_')).data)).toEqual(['عسل_ممتاز']);
+    expect(titles((await search('عسل%')).data)).toEqual(['عسل% ممتاز']);
+    expect(titles((await search('عسل كوهي')).data)).toEqual(['عسل کوهی']);
+  });
+
   it('a change of stock or price shows in the next reply', async () => {
     const before = (await search('عسل کوهی')).data[0];
     expect(before).toMatchObject({ id: id.honey, count: 4, price: 90_000 });
