@@ -1,6 +1,6 @@
 import { startTransition } from 'react';
 import { Platform } from 'react-native';
-import { App, startApp } from './src/app';
+import { App, startApp, startState } from './src/app';
 import { forceRightToLeft, registerRoot, showRoot } from './src/shell/start_up';
 import { fonts } from './src/shell/theme';
 
@@ -23,22 +23,28 @@ function fetchFirstFaces(): void {
 }
 
 if (Platform.OS === 'web') {
-  fetchFirstFaces();
   // The page shows its own splash meanwhile. Start-up goes in steps, each a task of its own, so that the page
-  // stays responsive and painting between them: the app state and its read-back, the root's registration (the
-  // view library comes with it), then the first screen, rendered as a transition so that it too is built in
-  // short slices.
+  // stays responsive and painting between them: the first screen's faces start loading, the root is registered
+  // (the view library loads with it), the app state is made and read back, the navigation and the rest of
+  // start-up follow, then the first screen is drawn, rendered as a transition so that it too is built in short
+  // slices.
   nextTask(() => {
-    startApp();
+    fetchFirstFaces();
+  });
+  nextTask(() => {
+    registerRoot(() => App);
     nextTask(() => {
-      registerRoot(App);
-      nextTask(() => startTransition(() => showRoot(App)));
+      startState();
+      nextTask(() => {
+        startApp();
+        nextTask(() => startTransition(() => showRoot(App)));
+      });
     });
   });
 } else {
   forceRightToLeft();
   // The app state and its read-back start before the first render is scheduled.
   startApp();
-  registerRoot(App);
+  registerRoot(() => App);
   showRoot(App);
 }

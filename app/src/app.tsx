@@ -23,8 +23,11 @@ const APP_VERSION: string = require('../../app.json').expo.version;
 // Part of the main group's frame: while its code is missing the screens still show.
 const Menu = lazyView(() => import('./views').then((m) => m.MenuDrawer), { quiet: true });
 
-/** Start-up, in order: app state and its read-back, style values, window width, link route, direction, root. */
-export function boot(): { ctx: AppContext; nav: Navigator<AppRoutes>; notices: Notices; restored: Promise<void> } {
+type Booted = { ctx: AppContext; nav: Navigator<AppRoutes>; notices: Notices; restored: Promise<void> };
+type StartState = Pick<AppContext, 'store' | 'platform' | 'config'> & { notices: Notices; restored: Promise<void> };
+
+/** Start-up's first half: the app state (with the platform it keeps to) and its read-back, which starts here. */
+function makeState(): StartState {
   const notices = new Notices();
   const config = makeConfig({
     EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST,
@@ -34,10 +37,16 @@ export function boot(): { ctx: AppContext; nav: Navigator<AppRoutes>; notices: N
   });
   const platform = createPlatform(notices, APP_VERSION, __DEV__, config.apiHost);
   const store = new AppStore(platform.storage, platform.secure, platform.log);
+  return { notices, config, platform, store, restored: store.rehydrate() };
+}
+
+/** Start-up, in order: app state and its read-back (made here unless given), style values, window width, link
+ * route, direction, root. */
+export function boot(state: StartState = makeState()): Booted {
+  const { notices, config, platform, store, restored } = state;
   const nav = new Navigator(appNav, () => platform.back.exitApp());
   const api = new ApiClient(config.baseUrl, platform.fetch, platform.log, platform.filePart);
   const ctx: AppContext = { store, nav, api, platform, config };
-  const restored = store.rehydrate();
   registerLinkRoute(ctx);
   nav.setFactory(appScreens.factory(ctx));
   // An open dialog takes the back button before the navigator does.
@@ -48,14 +57,24 @@ export function boot(): { ctx: AppContext; nav: Navigator<AppRoutes>; notices: N
 const PREFETCH_AFTER_MS = 1500;
 const RESTORE_WAIT_MS = 1000;
 
-let booted: ReturnType<typeof boot> | null = null;
+let state: StartState | null = null;
+let booted: Booted | null = null;
+
+/**
+ * Makes the app state and starts its read-back, once: start-up's first half, for a caller that runs start-up in
+ * steps (the web page, in tasks of their own). `startApp` does it too when it has not been done.
+ */
+export function startState(): void {
+  state ??= makeState();
+}
 
 /**
  * Boots once. Called as the bundle runs, ahead of the first render: on the web the read-back of the stored
  * state is done by then, and the first render draws the first screen itself, with no splash frame before it.
  */
-export function startApp(): ReturnType<typeof boot> {
-  booted ??= boot();
+export function startApp(): Booted {
+  startState();
+  booted ??= boot(state ?? undefined);
   return booted;
 }
 

@@ -23,9 +23,9 @@ export function forceRightToLeft(): void {
     .catch((error) => console.error('[vora] rtl.reload.failed', String(error)));
 }
 
-/** Registers the root with the system under the name "vora". */
-export function registerRoot(App: ComponentType): void {
-  AppRegistry.registerComponent('vora', () => App);
+/** Registers the root with the system under the name "vora"; `root` gives it when the system first asks for it. */
+export function registerRoot(root: () => ComponentType): void {
+  AppRegistry.registerComponent('vora', root);
 }
 
 /** Draws the root: expo registers it once more under its own name and, on the web, renders it into the page. */
