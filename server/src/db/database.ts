@@ -155,7 +155,16 @@ function namingHotStatements(pool: pg.Pool): PostgresPool {
 }
 
 export function openPostgres(url: string): Db {
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingHotStatements(postgresPool(url)) }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingHotStatements(postgresPool(url)) }) });
+  onPostgres.add(db);
+  return db;
+}
+
+const onPostgres = new WeakSet<Db>();
+
+/** Whether a handle is a PostgreSQL database opened here (a wrapped handle is not). */
+export function isPostgres(db: Db): boolean {
+  return onPostgres.has(db);
 }
 
 /** The database the settings name: PostgreSQL when a URL is given, else the SQLite file. */

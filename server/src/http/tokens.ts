@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import { preparedQuery } from '../db/prepared';
 import type { Db } from '../db/types';
-import { cachedTokenRow } from './token_cache';
+import { readTokenRow } from './token_reads';
 
 /** Hashes of recently seen tokens: a signed-in app sends the same token on every call. */
 const recentHashes = new Map<string, string>();
@@ -53,14 +54,28 @@ export interface TokenRow {
   last_used_at: string | null;
 }
 
-/** Reads a token's row by its hash; a call may have it read more of the customer in the same statement. */
-export type TokenRead<Row extends TokenRow> = (db: Db, hash: string) => Promise<Row | undefined>;
-
-const readUser: TokenRead<TokenRow> = async (db, hash) => (await userQuery(db, [hash]))[0];
+/**
+ * Reads a token's row by its hash; a call may have it read more of the customer in the same statement. `many`
+ * reads the rows of several hashes in one statement, each with its hash (PostgreSQL only).
+ */
+export interface TokenRead<Row extends TokenRow> {
+  (db: Db, hash: string): Promise<Row | undefined>;
+  many(db: Db, hashes: string[]): Promise<(Row & { hash: string })[]>;
+}
 
 const userQuery = preparedQuery((db) =>
   db.selectFrom('tokens').select(['user_id', 'last_used_at']).where('hash', '=', ''),
 );
+const usersQuery = preparedQuery((db) =>
+  db
+    .selectFrom('tokens')
+    .select(['hash', 'user_id', 'last_used_at'])
+    .where('hash', '=', sql<string>`any(${[] as string[]})`),
+);
+
+const readUser: TokenRead<TokenRow> = Object.assign(async (db: Db, hash: string) => (await userQuery(db, [hash]))[0], {
+  many: (db: Db, hashes: string[]) => usersQuery(db, [hashes]),
+});
 
 /**
  * The user a token belongs to, or null when it is unknown or expired. The lifetime slides: a token used within
@@ -79,7 +94,7 @@ export async function tokenRowOf<Row extends TokenRow>(
 ): Promise<Row | null> {
   if (!isTokenShaped(token)) return null;
   const hash = hashToken(token);
-  const row = await cachedTokenRow(db, read, hash, () => read(db, hash));
+  const row = await readTokenRow(db, read, hash);
   if (!row) return null;
   const now = clock.now.getTime();
   const lastUse = Date.parse(row.last_used_at ?? '') || 0;

@@ -6,7 +6,7 @@ import type {
   FastifySchemaValidationError,
   FastifyTypeProvider,
 } from 'fastify';
-import { type AliasableExpression, CompiledQuery, type ExpressionBuilder } from 'kysely';
+import { type AliasableExpression, CompiledQuery, type ExpressionBuilder, sql } from 'kysely';
 import Type, { type StaticDecode, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import type {
@@ -154,34 +154,45 @@ export async function customerOf(deps: Deps, token: unknown): Promise<Customer |
   return id === null || typeof token !== 'string' ? null : { id, token };
 }
 
-/** The token's statement of a call with needs: the token's row and every need's columns, under `need__column`. */
+/**
+ * The token's statement of a call with needs: the token's row and every need's columns, under `need__column`;
+ * and the same for several tokens at once, each row with its hash.
+ */
 function needsReader(needs: Needs): TokenRead<TokenRow & Record<string, unknown>> {
-  const texts = new WeakMap<Db, string>();
-  const build = (db: Db) => {
+  type Row = TokenRow & Record<string, unknown>;
+  const texts = new WeakMap<Db, { one: string; many: string }>();
+  const build = (db: Db, many: boolean) => {
     const compiled = db
       .selectFrom('tokens')
-      .select(['user_id', 'last_used_at'])
+      .select(many ? ['hash', 'user_id', 'last_used_at'] : ['user_id', 'last_used_at'])
       .select((eb) =>
         Object.entries(needs).flatMap(([name, need]) =>
           Object.entries(need.columns).map(([column, expression]) => expression(eb).as(`${name}__${column}`)),
         ),
       )
-      .where('hash', '=', '')
+      .where('hash', '=', many ? sql<string>`any(${[] as string[]})` : '')
       .compile();
     if (compiled.parameters.length !== 1) throw new Error('a need of a call must not take parameters');
     keepPrepared(compiled.sql);
     return compiled.sql;
   };
-  return async (db, hash) => {
-    let text = texts.get(db);
-    if (text === undefined) {
-      text = build(db);
-      texts.set(db, text);
+  const textsOf = (db: Db) => {
+    let built = texts.get(db);
+    if (built === undefined) {
+      built = { one: build(db, false), many: build(db, true) };
+      texts.set(db, built);
     }
-    const direct = directReadsOf(db)?.all(text, [hash]);
-    if (direct) return direct[0] as (TokenRow & Record<string, unknown>) | undefined;
-    return (await db.executeQuery<TokenRow & Record<string, unknown>>(CompiledQuery.raw(text, [hash]))).rows[0];
+    return built;
   };
+  const one = async (db: Db, hash: string) => {
+    const text = textsOf(db).one;
+    const direct = directReadsOf(db)?.all(text, [hash]);
+    if (direct) return direct[0] as Row | undefined;
+    return (await db.executeQuery<Row>(CompiledQuery.raw(text, [hash]))).rows[0];
+  };
+  const many = async (db: Db, hashes: string[]) =>
+    (await db.executeQuery<Row & { hash: string }>(CompiledQuery.raw(textsOf(db).many, [hashes]))).rows;
+  return Object.assign(one, { many });
 }
 
 /** The customer a token belongs to with the values the call needs, all from one statement; or null. */

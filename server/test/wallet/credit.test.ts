@@ -89,6 +89,28 @@ describe('credit and sessions across two connections to one database', () => {
     expect([await creditOn(a, token), await creditOn(b, token)]).toEqual([8_000, 8_000]);
   });
 
+  it('answer calls of several customers that come in together, each with their own', async () => {
+    const customers: { token: string; amount: number; code: string }[] = [];
+    for (const amount of [1_000, 2_000, 3_000]) {
+      const { mobile, token } = await registerCustomer(a);
+      expect(await entry(b, await userIdOf(mobile), amount)).toBe('applied');
+      const { referral_code } = await a.db
+        .selectFrom('users')
+        .select('referral_code')
+        .where('mobile', '=', mobile)
+        .executeTakeFirstOrThrow();
+      customers.push({ token, amount, code: referral_code });
+    }
+    const unknown = 'no-such-token-0123456789';
+    const calls = [a, b].flatMap((s) => [
+      ...customers.map(async (c) => [await creditOn(s, c.token), c.amount]),
+      // Another kind of call, read in a statement of its own, among them.
+      ...customers.map(async (c) => [(await s.get(`setting?token=${c.token}`)).body.data.present_code, c.code]),
+      (async () => [await creditOn(s, unknown), { result: '0', msg: MSG.badToken }])(),
+    ]);
+    for (const [got, expected] of await Promise.all(calls)) expect(got).toEqual(expected);
+  });
+
   it('never show an entry that is not committed, and show the balance once it is', async () => {
     const { mobile, token } = await registerCustomer(a);
     const userId = await userIdOf(mobile);
