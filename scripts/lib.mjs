@@ -36,8 +36,9 @@ export function buildWeb(dir = path.join(ROOT, 'dist', 'web'), env = {}) {
 
 /**
  * The build links every imported style sheet (a map's, drawn long after start) in the head, where it holds back
- * the page's first paint. Linked at the end of the body instead, it no longer does, and the app's script, which
- * waits for the style sheets above it, still runs with them applied. Their preloads go: nothing at start needs them.
+ * the page's first paint. Linked at the end of the body instead, it no longer does, and the app's deferred script,
+ * which waits for the page's style sheets, still runs with them applied. Their preloads go: nothing at start needs
+ * them.
  */
 function stylesAfterContent(html) {
   const sheets = [];

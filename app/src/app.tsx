@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { ApiClient } from './api/client';
 import { makeConfig } from './config';
@@ -102,8 +102,12 @@ export function App() {
   // Ready at the first render (on the web: the stored state is read back by then, and the page's own splash is
   // showing): the first screen goes into this very render rather than after a splash frame. Starts once.
   if (ready) showFirstScreen(nav);
+  // The toasts and dialogs join once the first screen is up: nothing shows in them yet, and what is raised
+  // meanwhile waits in `notices` until they draw it.
+  const [framed, setFramed] = useState(false);
   useEffect(() => {
     if (!ready) return;
+    startTransition(() => setFramed(true));
     // Once the first screen is up, fetch the other screens' code, so they open later even offline.
     const later = setTimeout(prefetchViews, PREFETCH_AFTER_MS);
     return () => clearTimeout(later);
@@ -114,7 +118,7 @@ export function App() {
       <View style={{ flex: 1 }}>
         <StatusBar style="dark" />
         <Root ctx={ctx} views={appScreens} Menu={Menu} />
-        <NoticeHost notices={notices} />
+        {framed ? <NoticeHost notices={notices} /> : null}
       </View>
     </ShellContext.Provider>
   );
