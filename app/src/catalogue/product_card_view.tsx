@@ -7,6 +7,7 @@ import { currencyFormat } from '../shell/format';
 import { TOMAN } from '../shell/texts';
 import { colors, fonts, rtlText, wp } from '../shell/theme';
 import { useDrawTurn } from '../shell/ui/draw_turn';
+import { useRasterPicture } from '../shell/ui/raster_picture';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { discountBadgeText, outOfStock, type ProductCardActions } from './product_card';
 
@@ -44,8 +45,16 @@ const webPicture: CSSProperties = {
   borderTopRightRadius: RADIUS - CARD_BORDER,
 };
 
+function WebPicture({ uri }: { uri: string }) {
+  // A vector picture is drawn once into a bitmap, which the browser decodes and scales off the main thread; until
+  // then the box shows its plain colour.
+  const shown = useRasterPicture(uri, CARD_WIDTH - 2 * CARD_BORDER, PICTURE_HEIGHT);
+  if (shown === null) return null;
+  return <img src={shown} alt="" decoding="async" draggable={false} style={webPicture} />;
+}
+
 function Picture({ uri }: { uri: string }) {
-  if (web) return <img src={uri} alt="" decoding="async" loading="lazy" draggable={false} style={webPicture} />;
+  if (web) return <WebPicture uri={uri} />;
   return <Image source={{ uri }} style={styles.picture} resizeMode="cover" />;
 }
 

@@ -6,6 +6,7 @@ import { currencyFormat } from '../shell/format';
 import { TOMAN } from '../shell/texts';
 import { colors, fonts, rtlText, wp } from '../shell/theme';
 import { useDrawTurn } from '../shell/ui/draw_turn';
+import { useRasterPicture } from '../shell/ui/raster_picture';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { cardLayout, cardPicture, courierBadge, discountBadge, openBadge, type StoreCardActions } from './store_card';
 import { CLOSED_LABEL, OPEN_LABEL } from './texts';
@@ -53,9 +54,9 @@ function svgUri(xml: string): string {
 const LIST_ICON = listIcon(colors.muted);
 const MAP_ICON = mapMarker(colors.muted);
 
-// On the web a bare <img> decodes off the main thread and loads near the viewport only, where the library's
-// image adds a loader, a hidden copy of the picture and a layout observer to every card. The picture rounds its
-// own top corners, so the card needs no clip of its whole contents.
+// On the web a bare <img> of a bitmap decodes off the main thread, where the library's image adds a loader, a
+// hidden copy of the picture and a layout observer to every card; a vector picture is first drawn once into a
+// bitmap. The picture rounds its own top corners, so the card needs no clip of its whole contents.
 const webPicture: CSSProperties = {
   display: 'block',
   width: '100%',
@@ -65,32 +66,24 @@ const webPicture: CSSProperties = {
   borderTopRightRadius: RADIUS - CARD_BORDER,
 };
 
-/**
- * Pictures recently shown, each held by an image of its own so the browser keeps the decoded picture: a list
- * cell handed another store lets go of its picture, and a picture no element holds is dropped and, for an SVG,
- * parsed again on the main thread the next time a card shows it.
- */
-const kept = new Map<string, HTMLImageElement>();
-const KEPT = 120;
-
-function keep(uri: string): void {
-  const held = kept.get(uri);
-  if (held) {
-    // The most recent last, so the first is the one shown longest ago.
-    kept.delete(uri);
-    kept.set(uri, held);
-    return;
-  }
-  const image = new window.Image();
-  image.decoding = 'async';
-  image.src = uri;
-  kept.set(uri, image);
-  if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
+/** The picture box's size, for drawing a vector picture once at the size it is shown. */
+function pictureSize(half: boolean, shop: boolean): { width: number; height: number } {
+  return {
+    width: wp(half ? 50 : 100) - 2 * GUTTER - 2 * CARD_BORDER,
+    height: shop ? PICTURE_HEIGHT + LINE_GAP + TEXT_LINE : PICTURE_HEIGHT,
+  };
 }
 
-function Picture({ uri }: { uri: string }) {
-  if (web) keep(uri);
-  if (web) return <img src={uri} alt="" decoding="async" loading="lazy" draggable={false} style={webPicture} />;
+function WebPicture({ uri, half, shop }: { uri: string; half: boolean; shop: boolean }) {
+  const { width, height } = pictureSize(half, shop);
+  const shown = useRasterPicture(uri, width, height);
+  // Until its bitmap is drawn the box shows its plain colour.
+  if (shown === null) return null;
+  return <img src={shown} alt="" decoding="async" draggable={false} style={webPicture} />;
+}
+
+function Picture({ uri, half, shop }: { uri: string; half: boolean; shop: boolean }) {
+  if (web) return <WebPicture uri={uri} half={half} shop={shop} />;
   return <Image source={{ uri }} style={styles.picture} resizeMode="cover" />;
 }
 
@@ -149,7 +142,11 @@ function CardContent({ record, actions, favourite = false, half = true }: StoreC
     >
       <View style={styles.card}>
         <View style={[styles.pictureBox, layout !== 'service' && styles.shopPictureBox]}>
-          {picture ? <Picture uri={picture} /> : <SvgImage xml={noPicture} width={160} height={120} />}
+          {picture ? (
+            <Picture uri={picture} half={half} shop={layout !== 'service'} />
+          ) : (
+            <SvgImage xml={noPicture} width={160} height={120} />
+          )}
           <View style={styles.badges} pointerEvents="none">
             {discount ? <Badge text={discount} tone={styles.red} /> : null}
             {open ? (
