@@ -83,7 +83,8 @@ await db.transaction().execute(async (trx) => {
 const token = await issueToken(db, user.id, new Date());
 await db.destroy();
 
-const web = buildWeb(path.join(dir, 'web'));
+// BUILT=dir reuses a web build made as `npm start` makes it (to compare builds, or to repeat a run quickly).
+const web = process.env.BUILT ?? buildWeb(path.join(dir, 'web'));
 const port = await freePort();
 const server = startServer(
   { PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: dbFile, UPLOAD_DIR: uploads, WEB_DIR: web },
@@ -231,6 +232,11 @@ async function openList(): Promise<{ page: Page; cdp: CDPSession }> {
 
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
 async function busySeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
@@ -251,8 +257,22 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 // 1. Fling, beside the idle reference.
 const first = await openList();
 await throttle(first.cdp, CPU_SLOWDOWN);
-// TRACE=file.json records the fling's trace, for the performance panel.
-if (process.env.TRACE) await browser.startTracing(first.page, { path: process.env.TRACE, screenshots: false });
+// TRACE=file.json records the fling's trace, for the performance panel; TRACE_CATEGORIES=a,b narrows it (a full
+// trace with JavaScript stacks slows the page down several times).
+if (process.env.TRACE)
+  await browser.startTracing(first.page, {
+    path: process.env.TRACE,
+    screenshots: false,
+    ...(process.env.TRACE_CATEGORIES ? { categories: process.env.TRACE_CATEGORIES.split(',') } : {}),
+  });
+// PROFILE=file.cpuprofile records the fling's JavaScript samples only, which costs far less than a trace.
+if (process.env.PROFILE) {
+  await first.cdp.send('Profiler.enable');
+  await first.cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await first.cdp.send('Profiler.start');
+}
+const busyBefore = await busySeconds(first.cdp);
+const metricsBefore = await metrics(first.cdp);
 const fling = (await first.page.evaluate(`window.__bench.fling(${JSON.stringify({ flings: FLINGS, ...FLING })})`)) as {
   error?: string;
   frames: number;
@@ -266,7 +286,15 @@ const fling = (await first.page.evaluate(`window.__bench.fling(${JSON.stringify(
   cards: number;
 };
 if (fling.error) throw new Error(fling.error);
+/** Main-thread busy time of the fling, ms as throttled. */
+const flingBusy = ((await busySeconds(first.cdp)) - busyBefore) * 1000;
+const metricsAfter = await metrics(first.cdp);
+const spent = (name: string) => ((metricsAfter[name] - metricsBefore[name]) * 1000).toFixed(0);
 if (process.env.TRACE) await browser.stopTracing();
+if (process.env.PROFILE) {
+  const { profile } = (await first.cdp.send('Profiler.stop')) as { profile: unknown };
+  fs.writeFileSync(process.env.PROFILE, JSON.stringify(profile));
+}
 const idle = (await first.page.evaluate(`window.__bench.idle(${Math.round(fling.seconds * 1000)})`)) as {
   frames: number;
   over20: number;
@@ -274,6 +302,16 @@ const idle = (await first.page.evaluate(`window.__bench.idle(${Math.round(fling.
 };
 await first.page.close();
 console.log(JSON.stringify({ fling, idle }));
+if (process.env.ONLY === 'fling') {
+  console.log(
+    `fling ${fling.over20}/${fling.frames} (${((fling.over20 / fling.frames) * 100).toFixed(1)}%) longest ${fling.longest} ` +
+      `long ${fling.longTasks} busy ${flingBusy.toFixed(0)} ms of ${(fling.seconds * 1000).toFixed(0)} ` +
+      `(script ${spent('ScriptDuration')} style ${spent('RecalcStyleDuration')} layout ${spent('LayoutDuration')}); ` +
+      `idle ${idle.over20}/${idle.frames} longest ${idle.longest}`,
+  );
+  await browser.close();
+  process.exit(0);
+}
 
 // 2. Appending a page: pages 2 to 4 of a fresh list, then pages 498 to 500.
 const second = await openList();
@@ -312,7 +350,7 @@ console.log(
   `Fling x${FLINGS} (${FLING.release} px/ms at release, -${FLING.decay * 100}%/ms, ${FLING.pause} ms pauses), ` +
     `${fling.seconds.toFixed(1)} s, ${fling.distance.toFixed(0)} px: ${fling.over20} of ${fling.frames} frames over 20 ms ` +
     `(${pct(fling.over20, fling.frames)}; goal under 2%), longest task ${ms(fling.longest)} (goal ≤ 50), ` +
-    `${fling.longTasks} tasks over 50 ms; no drawn card in view in ${fling.blank} of ${fling.samples} samples; ` +
+    `${fling.longTasks} tasks over 50 ms, main thread busy ${ms(flingBusy)}; no drawn card in view in ${fling.blank} of ${fling.samples} samples; ` +
     `${fling.cards} cards in the page at the end.`,
 );
 console.log(

@@ -46,7 +46,8 @@ await db
 const token = await issueToken(db, user.id, new Date());
 await db.destroy();
 
-const web = buildWeb(path.join(dir, 'web'));
+// BUILT=dir reuses a web build made as `npm start` makes it (to compare builds, or to repeat a run quickly).
+const web = process.env.BUILT ?? buildWeb(path.join(dir, 'web'));
 const port = await freePort();
 const server = startServer(
   { PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: dbFile, UPLOAD_DIR: path.join(dir, 'up'), WEB_DIR: web },

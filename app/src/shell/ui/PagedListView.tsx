@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -115,7 +115,9 @@ export function PagedListView<T extends { id: number | string }>({
     [viewport, rowHeight],
   );
 
-  // Once for each length of the list while its end stays near; scrolling away from the end asks again.
+  // Once for each length of the list while its end stays near; scrolling away from the end asks again. The ask
+  // runs in a task of its own: the screen's render for its spinner would otherwise lengthen the scroll's frame.
+  const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const maybeEnd = useCallback(
     (y: number) => {
       const s = scroll.current;
@@ -128,9 +130,19 @@ export function PagedListView<T extends { id: number | string }>({
       if (s.endSentFor === items && s.endSentAt === count) return;
       s.endSentFor = items;
       s.endSentAt = count;
-      onEndReached();
+      if (endTimer.current !== null) clearTimeout(endTimer.current);
+      endTimer.current = setTimeout(() => {
+        endTimer.current = null;
+        onEndReached();
+      }, 0);
     },
     [measured, items, count, rows, rowHeight, onEndReached],
+  );
+  useEffect(
+    () => () => {
+      if (endTimer.current !== null) clearTimeout(endTimer.current);
+    },
+    [],
   );
 
   // Only a row entering the window redraws anything; a scroll within the same rows does not even run the list's
@@ -138,7 +150,9 @@ export function PagedListView<T extends { id: number | string }>({
   const moveWindow = useCallback((next: number) => {
     if (next === scroll.current.top) return;
     scroll.current.top = next;
-    setTop(next);
+    // A transition: the rows entering lie a screen or more ahead of the visible part, so their render can be
+    // cut into short slices between frames instead of one long task inside the scroll frame.
+    startTransition(() => setTop(next));
   }, []);
 
   const scrolledTo = useCallback(
@@ -154,16 +168,16 @@ export function PagedListView<T extends { id: number | string }>({
     [scrolledTo],
   );
 
-  // On the web the scroller's own passive listener reads the offset: the library's handler wraps every event
-  // in a synthetic one and restarts a timer for it, work that a fling repeats at every frame.
+  // On the web the scroller is a plain element that the page scrolls, read by a passive listener of its own: the
+  // library's scroll view wraps every event in a synthetic one and restarts a timer for it, work that a fling
+  // repeats at every frame.
   const scroller = useRef<ScrollView>(null);
+  const webScroller = useRef<View>(null);
   const latest = useRef(scrolledTo);
   latest.current = scrolledTo;
   useEffect(() => {
     if (!web) return;
-    const node = (
-      scroller.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null
-    )?.getScrollableNode?.();
+    const node = webScroller.current as unknown as HTMLElement | null;
     if (!node) return;
     const listener = () => latest.current(node.scrollTop);
     node.addEventListener('scroll', listener, { passive: true });
@@ -215,16 +229,8 @@ export function PagedListView<T extends { id: number | string }>({
     () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.red]} />,
     [refreshing, onRefresh],
   );
-  return (
-    <ScrollView
-      ref={scroller}
-      onScroll={web ? undefined : onScroll}
-      scrollEventThrottle={16}
-      onLayout={onLayout}
-      refreshControl={refreshControl}
-      style={[styles.scroller, style]}
-      contentContainerStyle={contentContainerStyle}
-    >
+  const content = (
+    <>
       <View onLayout={onHeaderLayout}>
         {showSpinnerOnTop ? (
           <View style={styles.spinner}>
@@ -235,6 +241,27 @@ export function PagedListView<T extends { id: number | string }>({
       </View>
       {count === 0 ? (empty ?? null) : <View style={{ height: rows * rowHeight }}>{cells}</View>}
       {footer}
+    </>
+  );
+  if (web) {
+    // The browser has no pull gesture, so there is no refresh control to hold.
+    return (
+      <View ref={webScroller} onLayout={onLayout} style={[styles.scroller, styles.webScroller, style]}>
+        <View style={contentContainerStyle}>{content}</View>
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      ref={scroller}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      refreshControl={refreshControl}
+      style={[styles.scroller, style]}
+      contentContainerStyle={contentContainerStyle}
+    >
+      {content}
     </ScrollView>
   );
 }
@@ -243,6 +270,15 @@ const styles = StyleSheet.create({
   // An opaque scroller is scrolled by the compositor on every screen density; a transparent one is repainted on
   // the main thread at every frame where text is drawn for a density of 1.
   scroller: { backgroundColor: colors.page },
+  // What the library's vertical scroll view sets on its element.
+  webScroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+  } as unknown as ViewStyle,
   spinner: { paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
   // Each cell is laid out, painted and moved on its own: a layer of its own, so a cell handed another row moves
   // on the compositor and a redrawn cell leaves the rest of the list as it was.
