@@ -1,7 +1,8 @@
 /**
  * A customer's purchases: "my-orders" page 1 and the middle page of a customer with 2,000 orders (among 20,000 of
  * other customers, placed in turn with theirs), beside the ceiling: a bare Fastify route answering page 1 with one
- * prepared statement and no count. On SQLite and on PostgreSQL in one run.
+ * prepared statement and no count; and, for scale, "get-credit" with the same token (the cost of any call with a
+ * token on this server). On SQLite and on PostgreSQL in one run.
  * Run: node --import tsx bench/my-orders.ts [rounds] [seconds per round]
  */
 import { ORDER_PAGE_SIZE, type OrderStatus } from '../contract/orders';
@@ -121,6 +122,8 @@ if (process.argv[1] === import.meta.filename)
       { label: 'ceiling (page 1)', path: () => '/reference', reference: true },
       { label: 'page 1', path: () => path(f, 1) },
       { label: `page ${MIDDLE}`, path: () => path(f, MIDDLE) },
+      // The same customer's wallet balance: what any call with a token costs on this server, orders aside.
+      { label: 'get-credit', path: () => `/api/get-credit?token=${encodeURIComponent(f.token)}` },
     ],
     async check(get, f) {
       for (const page of [1, MIDDLE]) {
@@ -134,7 +137,7 @@ if (process.argv[1] === import.meta.filename)
         '\nAPI replies go out uncompressed, as the start command serves them (only the web app is compressed)',
       );
     },
-    report([ceiling, first, middle]: Result[]) {
+    report([ceiling, first, middle, credit]: Result[]) {
       const share = first.rps / ceiling.rps;
       const ratio = middle.p99 / Math.max(first.p99, 1);
       console.log(
@@ -142,6 +145,9 @@ if (process.argv[1] === import.meta.filename)
       );
       console.log(
         `p99 page ${MIDDLE} / page 1 = ${ratio.toFixed(2)} (goal: at most ${P99_GOAL}) ${verdict(ratio <= P99_GOAL)}`,
+      );
+      console.log(
+        `for scale: get-credit / ceiling = ${(credit.rps / ceiling.rps).toFixed(2)}, page 1 / get-credit = ${(first.rps / credit.rps).toFixed(2)}`,
       );
     },
   });

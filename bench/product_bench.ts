@@ -196,14 +196,19 @@ async function postgresScratch(url: string, databaseFile: string): Promise<Where
   };
 }
 
-/** Every database of this machine: SQLite, then PostgreSQL when it is installed or DATABASE_URL names one. */
+/**
+ * Every database of this machine: SQLite, then PostgreSQL when it is installed or DATABASE_URL names one;
+ * BENCH_DATABASES=sqlite (or postgres) runs on that one alone.
+ */
 export async function* databases(): AsyncGenerator<Where & { drop: () => Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
   const saved = process.env.DATABASE_URL;
+  const only = process.env.BENCH_DATABASES;
   let cluster: Awaited<ReturnType<typeof startPostgres>> | null = null;
   try {
     delete process.env.DATABASE_URL;
-    yield await scratchDatabase(path.join(dir));
+    if (only !== 'postgres') yield await scratchDatabase(path.join(dir));
+    if (only === 'sqlite') return;
     if (saved) process.env.DATABASE_URL = saved;
     else {
       const bin = postgresBin();
