@@ -20,13 +20,16 @@ export const CANCEL_USAGE = 'cancel-order --order ID [--by operator|courier]';
 
 type Parsed<T> = { ok: true; args: T } | { ok: false; error: string };
 
+/** Ids are the databases' 32-bit integers: a larger number names no order (and PostgreSQL would refuse it). */
+const MAX_ID = 2 ** 31 - 1;
+
 /** An order id as typed: digits only (Persian digits too), no sign, no fraction. */
 function orderIdOf(text: string | undefined): number | null {
   if (text === undefined) return null;
   const digits = asciiDigits(text.trim());
-  if (!/^\d{1,15}$/.test(digits)) return null;
+  if (!/^\d{1,10}$/.test(digits)) return null;
   const id = Number(digits);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+  return id > 0 && id <= MAX_ID ? id : null;
 }
 
 /**

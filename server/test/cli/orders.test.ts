@@ -44,6 +44,7 @@ describe('arguments of the order tasks', () => {
     ['letters for a phone', { ...good, phone: 'courier' }, /telephone/],
     ['order 0', { ...good, order: '0' }, /order id/],
     ['an order id with a sign', { ...good, order: '-3' }, /order id/],
+    ['an order id past the ids', { ...good, order: '2147483648' }, /order id/],
     ['no phone', { order: '7', price: '1000' }, /--phone/],
   ])('refuses %s', (_name, options, error) => {
     const parsed = parsePriceArgs(argv(options));
