@@ -258,8 +258,10 @@ interface Target {
 
 /** One round of `amount` orders at 50 connections; each reply's order id is kept. */
 async function round(t: Target, body: string, amount: number, timed: boolean): Promise<void> {
-  // Timed here: autocannon's own duration is in whole seconds.
+  // Timed from the first request to the last reply: autocannon's own duration is in whole seconds, and it ends a
+  // run of a fixed number of requests only on its next one-second tick.
   const started = performance.now();
+  let last = started;
   const r = await autocannon({
     url: t.url,
     connections: Math.min(CONNECTIONS, amount),
@@ -270,6 +272,7 @@ async function round(t: Target, body: string, amount: number, timed: boolean): P
     requests: [
       {
         onResponse: (_status, reply) => {
+          last = performance.now();
           const parsed = JSON.parse(reply) as { result?: string; data?: { invoice_id?: number } };
           if (parsed.result === '1' && typeof parsed.data?.invoice_id === 'number') t.ids.push(parsed.data.invoice_id);
           else {
@@ -283,7 +286,7 @@ async function round(t: Target, body: string, amount: number, timed: boolean): P
   if (timed)
     t.rounds.push({
       requests: r.requests.total,
-      seconds: (performance.now() - started) / 1000,
+      seconds: (last - started) / 1000,
       p99: r.latency.p99,
       errors: r.errors + r.timeouts + r.non2xx,
     });
