@@ -42,8 +42,16 @@ export async function startPostgres(bin) {
     if (r.status !== 0) throw new Error(`${program} failed: ${r.stderr || r.stdout}`);
   };
   const data = path.join(dir, 'data');
-  // No locale: text sorts by code point, as on SQLite.
-  run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-locale', '-E', 'UTF8', '--no-sync']);
+  // Text sorts by code point, as on SQLite; letters are classified by a UTF-8 locale, without which pg_trgm finds
+  // no trigrams in Persian titles and the text indexes go unused. A system without that locale gets none.
+  const initdb = (locale) =>
+    run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', ...locale, '-E', 'UTF8', '--no-sync']);
+  try {
+    initdb(['--locale=C', '--lc-ctype=C.UTF-8']);
+  } catch {
+    fs.rmSync(data, { recursive: true, force: true });
+    initdb(['--no-locale']);
+  }
   const port = await freePort();
   const options = [
     `-p ${port}`,
