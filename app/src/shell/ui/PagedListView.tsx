@@ -1,4 +1,14 @@
-import { memo, type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -89,7 +99,9 @@ export function PagedListView<T extends { id: number | string }>({
   style,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
-  const count = items.length;
+  // The rows of a page that arrived are drawn in a deferred render, which can be cut into slices between frames:
+  // the screen's own render for the reply (its spinner, its header) stays short.
+  const count = useDeferredValue(items.length);
   const rows = Math.ceil(count / columns);
   // Null until the list's first layout: before it nothing can be near its end.
   const [measured, setMeasured] = useState<number | null>(null);

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { magnifier } from '../../components/root/img/catalogue';
 import { colors, fonts, noFocusRing, rtlText, wp } from '../theme';
@@ -25,25 +25,45 @@ export interface SearchListLayoutProps<R extends { id: number | string }> {
   columns: 1 | 2;
 }
 
+/**
+ * The search box: its own component, so that a page arriving (the list's spinner, its items) leaves the box, its
+ * icon and its text field alone.
+ */
+const SearchBox = memo(function SearchBox({
+  term,
+  onSearch,
+  placeholder,
+}: {
+  term: string;
+  onSearch(text: string): void;
+  placeholder: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.search, focused && styles.searchFocused]}>
+      <SvgImage xml={MAGNIFIER} width={20} height={20} />
+      <TextInput
+        value={term}
+        onChangeText={onSearch}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        style={[rtlText, styles.input]}
+        accessibilityLabel={placeholder}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+    </View>
+  );
+});
+
+const MAGNIFIER = magnifier(colors.muted);
+
 /** A searchable paged list of cards under a header, for any record and card. */
 export function SearchListLayout<R extends { id: number | string }>(p: SearchListLayoutProps<R>) {
-  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.page}>
       <Header title={p.title} onBack={p.onBack} end={p.headerEnd} />
-      <View style={[styles.search, focused && styles.searchFocused]}>
-        <SvgImage xml={magnifier(colors.muted)} width={20} height={20} />
-        <TextInput
-          value={p.term}
-          onChangeText={p.onSearch}
-          placeholder={p.placeholder}
-          placeholderTextColor={colors.muted}
-          style={[rtlText, styles.input]}
-          accessibilityLabel={p.placeholder}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-        />
-      </View>
+      <SearchBox term={p.term} onSearch={p.onSearch} placeholder={p.placeholder} />
       {p.products.length ? (
         <PagedListView
           items={p.products}
