@@ -97,7 +97,7 @@ try {
   console.log(
     `\nfirst sign-in text in Chromium ${browser.version()} at 390x844, a fresh profile per run (no cache), ${RUNS} runs each;` +
       "\ndrawn: the frame showing it painted, in ms after navigation start by the page's clock; seen by the test " +
-      "driver: wall clock from the driver's page.goto until its text query found it (its polling included);" +
+      "driver: wall clock from the driver's page.goto until its text query found it, asked once the text is drawn;" +
       "\nfirst paint: the page's first contentful paint (the app's page draws its splash before its code runs); " +
       "blocking time: each task's time over 50 ms, summed, until the text was drawn;" +
       `\nLighthouse mobile network: ${MOBILE_NETWORK.latency} ms latency, ` +
@@ -120,7 +120,13 @@ try {
     await page.addInitScript((title: string) => {
       const tasks: Array<{ start: number; duration: number }> = [];
       const shown = { inPage: 0, drawn: 0 };
-      Object.assign(window, { benchTasks: tasks, benchShown: shown });
+      // Settles once the text is drawn, so the driver can wait for it without querying the page meanwhile: its
+      // queries are tasks of their own that would run between the app's start-up steps and delay them.
+      const settle: { done?: (at: number) => void } = {};
+      const drawn = new Promise((resolve) => {
+        settle.done = resolve;
+      });
+      Object.assign(window, { benchTasks: tasks, benchShown: shown, benchDrawn: drawn });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
@@ -134,6 +140,7 @@ try {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             shown.drawn = performance.now();
+            settle.done?.(shown.drawn);
           };
           channel.port2.postMessage(0);
         });
@@ -154,6 +161,7 @@ try {
     if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
     const t0 = Date.now();
     await page.goto(target === 'app' ? base : base + REFERENCE_PAGE);
+    await page.evaluate(() => (window as unknown as { benchDrawn: Promise<number> }).benchDrawn);
     await page.getByText(SIGNIN_TITLE).waitFor({ timeout: 60_000 });
     const seen = Date.now() - t0;
     await page.waitForFunction(() => (window as unknown as { benchShown: { drawn: number } }).benchShown.drawn > 0);
