@@ -1,6 +1,6 @@
 import { type InvoiceLine, ORDER_PAGE_SIZE, type OrderRecord, type OrderStatus } from '../../../contract/orders';
 import { absoluteUrl } from '../catalogue/urls';
-import { compiledQuery } from '../db/list_query';
+import { preparedQuery } from '../db/prepared';
 import type { Db } from '../db/types';
 import type { Need } from '../http/typed_routes';
 import { persianAmount, persianDateTime } from './dates';
@@ -10,45 +10,39 @@ import { STATUS_LABEL, USED_CREDIT } from './texts';
 export const orderCountNeed: Need<number> = {
   columns: {
     n: (eb) =>
-      eb
-        .selectFrom('orders')
-        .select((e) => e.fn.countAll<number | string>().as('n'))
-        .whereRef('orders.user_id', '=', 'tokens.user_id'),
+      eb.selectFrom('order_counts').select('order_counts.n').whereRef('order_counts.user_id', '=', 'tokens.user_id'),
   },
   read: (row) => Number(row.n ?? 0),
 };
 
 /** One page of a customer's orders, newest first: the page's ids come from the (user_id, id) index alone. */
-const pageRows = compiledQuery({
-  shape: () => '',
-  params: (a: { userId: number; offset: number }) => [a.userId, ORDER_PAGE_SIZE, a.offset],
-  build: (db, a: { userId: number; offset: number }) =>
-    db
-      .selectFrom('orders')
-      .select([
-        'id',
-        'status',
-        'goods_total',
-        'delivery_price',
-        'wallet_amount',
-        'real_amount',
-        'discount_total',
-        'courier_phone',
-        'trace_id',
-        'line_count',
-        'created_at',
-      ])
-      .where('id', 'in', (eb) =>
-        eb
-          .selectFrom('orders as o')
-          .select('o.id')
-          .where('o.user_id', '=', a.userId)
-          .orderBy('o.id', 'desc')
-          .limit(ORDER_PAGE_SIZE)
-          .offset(a.offset),
-      )
-      .orderBy('id', 'desc'),
-});
+const pageRows = preparedQuery((db) =>
+  db
+    .selectFrom('orders')
+    .select([
+      'id',
+      'status',
+      'goods_total',
+      'delivery_price',
+      'wallet_amount',
+      'real_amount',
+      'discount_total',
+      'courier_phone',
+      'trace_id',
+      'line_count',
+      'created_at',
+    ])
+    .where('id', 'in', (eb) =>
+      eb
+        .selectFrom('orders as o')
+        .select('o.id')
+        .where('o.user_id', '=', 0)
+        .orderBy('o.id', 'desc')
+        .limit(ORDER_PAGE_SIZE)
+        .offset(0),
+    )
+    .orderBy('id', 'desc'),
+);
 
 type PageRow = Awaited<ReturnType<typeof pageRows>>[number];
 
@@ -84,7 +78,7 @@ export async function orderPage(
 ): Promise<{ list: OrderRecord[]; current_page: number; total_page: number }> {
   const pages = Math.ceil(count / ORDER_PAGE_SIZE);
   if (page > pages) return { list: [], current_page: page, total_page: pages };
-  const rows = await pageRows(db, { userId, offset: (page - 1) * ORDER_PAGE_SIZE });
+  const rows = await pageRows(db, [userId, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE]);
   return { list: rows.map(toRecord), current_page: page, total_page: pages };
 }
 

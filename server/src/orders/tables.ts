@@ -73,8 +73,15 @@ export interface PaymentsTable {
   settled_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
+/** How many orders a customer has; triggers on orders keep it. No row: none yet. */
+export interface OrderCountsTable {
+  user_id: number;
+  n: Generated<number>;
+}
+
 export interface OrderTables {
   orders: OrdersTable;
+  order_counts: OrderCountsTable;
   order_lines: OrderLinesTable;
   payments: PaymentsTable;
 }

@@ -86,4 +86,25 @@ describe('my-orders and order-info', () => {
       msg: TEXT.notFound,
     });
   });
+
+  it('the page count follows orders placed at once on two connections and orders removed', async () => {
+    const counted = async () =>
+      (await w.s.db.selectFrom('orders').select('id').where('user_id', '=', w.customer.id).execute()).length;
+    const pages = async () => (await w.s.get(`my-orders?token=${w.customer.token}&page=1`)).body.data.total_page;
+    const placed = await Promise.all(
+      [0, 1, 2].map(() => place(w.s, orderBody(w.customer.token, [line(w.product.bread, 1)]))),
+    );
+    expect(await counted()).toBe(ORDER_PAGE_SIZE + 5);
+    expect(await pages()).toBe(2);
+    await w.s.db.deleteFrom('orders').where('id', 'in', placed).execute();
+    const kept = await w.s.db.selectFrom('order_counts').select(['user_id', 'n']).orderBy('user_id').execute();
+    const real = await w.s.db
+      .selectFrom('orders')
+      .select(['user_id', (e) => e.fn.countAll<number | string>().as('n')])
+      .groupBy('user_id')
+      .orderBy('user_id')
+      .execute();
+    expect(kept.map((r) => [r.user_id, Number(r.n)])).toEqual(real.map((r) => [r.user_id, Number(r.n)]));
+    expect(await pages()).toBe(2);
+  });
 });

@@ -11,6 +11,7 @@ import * as storesNearby from './008_stores_nearby';
 import * as productPrefix from './010_product_prefix';
 import * as orders from './011_orders';
 import * as productTitleGin from './012_product_title_gin';
+import * as orderCounts from './013_order_counts';
 
 /** Migrations in the order they run; names are stored, never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '010_product_prefix': productPrefix,
   '011_orders': orders,
   '012_product_title_gin': productTitleGin,
+  '013_order_counts': orderCounts,
 };
