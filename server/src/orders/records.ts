@@ -46,6 +46,26 @@ const pageRows = preparedQuery((db) =>
 
 type PageRow = Awaited<ReturnType<typeof pageRows>>[number];
 
+// A page formats twenty moments: one formatter for date and time together costs under half of two, its
+// separator swapped for the word. Should the locale data ever join them otherwise, the two-formatter form is used.
+const dateAndTime = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  timeZone: 'Asia/Tehran',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+const joint = dateAndTime.formatToParts(0).find((p, i, all) => p.type === 'literal' && all[i - 1]?.type === 'day');
+function oneCall(iso: string): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime()) || !joint) return '';
+  return dateAndTime.format(at).replace(joint.value, ' ساعت ');
+}
+const SAMPLES = ['2025-03-01T08:35:00.000Z', '2025-12-31T20:29:00.000Z', '2026-06-21T23:59:00.000Z', 'not a date'];
+const listedAt = SAMPLES.every((iso) => oneCall(iso) === persianDateTime(iso)) ? oneCall : persianDateTime;
+
 /** What is still to pay of an order: its goods and courier, less what the wallet paid. */
 export function amountDue(o: { goods_total: number; delivery_price: number; wallet_amount: number }): number {
   return Math.max(0, Number(o.goods_total) + Number(o.delivery_price) - Number(o.wallet_amount));
@@ -56,7 +76,7 @@ function toRecord(row: PageRow): OrderRecord {
   return {
     id: row.id,
     total: amountDue(row),
-    created_at: persianDateTime(row.created_at),
+    created_at: listedAt(row.created_at),
     status_en: row.status,
     status: STATUS_LABEL[row.status as OrderStatus] ?? '',
     use_credit: wallet > 0 ? USED_CREDIT(persianAmount(wallet)) : '',
