@@ -4,19 +4,7 @@
  * way, and any other text is shown as sent.
  */
 
-const persianDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
-  timeZone: 'Asia/Tehran',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-const persianTime = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
-  timeZone: 'Asia/Tehran',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+import { persianDay, persianMoment } from '../../../contract/dates';
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 const ISO_MOMENT = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(Z|[+-]\d{2}:?\d{2})?$/;
@@ -27,7 +15,7 @@ export function shownDate(value: unknown): string {
   if (ISO_DAY.test(value)) {
     // A calendar day has no time of day: read it at noon UTC so that no time zone moves it to another day.
     const at = new Date(`${value}T12:00:00Z`);
-    return Number.isNaN(at.getTime()) ? value : persianDate.format(at);
+    return Number.isNaN(at.getTime()) ? value : persianDay(at);
   }
   const moment = ISO_MOMENT.exec(value);
   if (!moment) return value;
@@ -35,5 +23,5 @@ export function shownDate(value: unknown): string {
   const offset = (moment[3] ?? 'Z').replace(/^([+-]\d{2})(\d{2})$/, '$1:$2');
   const at = new Date(`${moment[1]}T${moment[2]}${offset}`);
   if (Number.isNaN(at.getTime())) return value;
-  return `${persianDate.format(at)} ساعت ${persianTime.format(at)}`;
+  return persianMoment(at);
 }

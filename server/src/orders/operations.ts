@@ -2,7 +2,7 @@ import { lockRow } from '../db/portable';
 import type { Db } from '../db/types';
 import { addWalletEntry } from '../wallet/ledger';
 import { persianAmount, persianDateTime, persianId } from './dates';
-import { type PaymentDeps, paymentRefundRef, refundWalletPart } from './payment';
+import { markCancelled, type PaymentDeps, paymentRefundRef, refundWalletPart } from './payment';
 import { amountDue } from './records';
 import { putBackStock } from './stock';
 import { ORDER_NOTICE, OPERATOR_MSG as TEXT } from './texts';
@@ -146,17 +146,7 @@ export async function cancelByOperator(
     if (!order) return { ok: false as const, error: TEXT.notFound };
     if (!['waiting_pricing', 'waiting_payment', 'preparing'].includes(order.status))
       return { ok: false as const, error: TEXT.notCancellable(order.status) };
-    await trx
-      .updateTable('orders')
-      .set({ status: by, stock_taken: 0, updated_at: at })
-      .where('id', '=', orderId)
-      .execute();
-    await trx
-      .updateTable('payments')
-      .set({ status: 'cancelled', settled_at: at })
-      .where('order_id', '=', orderId)
-      .where('status', '=', 'pending')
-      .execute();
+    await markCancelled(trx, orderId, { status: by, stock_taken: 0 }, at);
     if (order.stock_taken) await putBackStock(trx, orderId);
     const paidOnline = await trx
       .selectFrom('payments')

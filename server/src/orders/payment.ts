@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Selectable } from 'kysely';
-import type { PaymentType } from '../../../contract/orders';
+import type { OrderStatus, PaymentType } from '../../../contract/orders';
 import { isUniqueViolation, lockRow } from '../db/portable';
 import type { Db } from '../db/types';
 import type { PushMessage } from '../push/service';
@@ -198,6 +198,29 @@ export async function payOrder(
   }
 }
 
+/**
+ * Gives an order its cancelled status (and whatever else `set` holds) and cancels its pending payments, inside
+ * the caller's transaction.
+ */
+export async function markCancelled(
+  trx: Db,
+  orderId: number,
+  set: { status: OrderStatus; stock_taken?: 0 },
+  at: string,
+): Promise<void> {
+  await trx
+    .updateTable('orders')
+    .set({ ...set, updated_at: at })
+    .where('id', '=', orderId)
+    .execute();
+  await trx
+    .updateTable('payments')
+    .set({ status: 'cancelled', settled_at: at })
+    .where('order_id', '=', orderId)
+    .where('status', '=', 'pending')
+    .execute();
+}
+
 type Settled = { kind: 'paid' } | { kind: 'sold-out'; title: string } | { kind: 'not-waiting' };
 
 /**
@@ -211,17 +234,7 @@ async function settleOrder(trx: Db, orderId: number, traceId: string, now: Date)
   const at = now.toISOString();
   const short = await takeStock(trx, orderId);
   if (short !== null) {
-    await trx
-      .updateTable('orders')
-      .set({ status: 'cancel_operator', updated_at: at })
-      .where('id', '=', orderId)
-      .execute();
-    await trx
-      .updateTable('payments')
-      .set({ status: 'cancelled', settled_at: at })
-      .where('order_id', '=', orderId)
-      .where('status', '=', 'pending')
-      .execute();
+    await markCancelled(trx, orderId, { status: 'cancel_operator' }, at);
     return { kind: 'sold-out', title: short };
   }
   await trx
@@ -370,17 +383,7 @@ export async function cancelOrder(
     if (!order) return { ok: false as const, msg: TEXT.notFound };
     if (order.status !== 'waiting_pricing' && order.status !== 'waiting_payment')
       return { ok: false as const, msg: TEXT.notCancellable };
-    await trx
-      .updateTable('orders')
-      .set({ status: 'cancel_customer', stock_taken: 0, updated_at: at })
-      .where('id', '=', orderId)
-      .execute();
-    await trx
-      .updateTable('payments')
-      .set({ status: 'cancelled', settled_at: at })
-      .where('order_id', '=', orderId)
-      .where('status', '=', 'pending')
-      .execute();
+    await markCancelled(trx, orderId, { status: 'cancel_customer', stock_taken: 0 }, at);
     if (order.stock_taken) await putBackStock(trx, orderId);
     return { ok: true as const, order };
   });
