@@ -1,21 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectAccessible, expectFocusInsideTextBoxes } from './axe';
-import { launch, phone, screenshot, smsCode } from './browser';
+import { launch, phone, screenshot } from './browser';
+import { enterByCode } from './session';
 
 const DEMO_CUSTOMER = '09120000001';
 
 async function signIn(page: Page, baseUrl: string, mobile: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
-  await page.locator('input:visible').first().fill(mobile);
-  await page.getByText('ادامه', { exact: false }).first().click();
-  await page.getByText('کد تایید را وارد کنید').waitFor();
-  await page
-    .locator('input:visible')
-    .first()
-    .fill(await smsCode(baseUrl, mobile));
-  await page.getByText('تایید', { exact: true }).click();
+  await enterByCode(page, baseUrl, mobile);
   await page.getByText('خرید شارژ').waitFor({ timeout: 15_000 });
 }
 

@@ -6,7 +6,8 @@ import { openSqlite } from '../server/src/db/database';
 import type { Db } from '../server/src/db/types';
 import { addWalletEntry, walletBalance } from '../server/src/wallet/ledger';
 import { expectAccessible } from './axe';
-import { launch, phone, screenshot, smsCode } from './browser';
+import { launch, phone, screenshot } from './browser';
+import { signUpInTehran } from './session';
 
 /** A store open around the clock with the marketplace courier: its products can always be ordered. */
 const SHOP = 'سوپرمارکت ونک';
@@ -34,26 +35,7 @@ async function cartBadge(page: Page): Promise<string> {
 /** A new customer of Tehran: an empty wallet and no order yet, whatever other journeys do. */
 async function register(page: Page, baseUrl: string): Promise<string> {
   const mobile = `0937${String(Date.now()).slice(-7)}`;
-  await page.goto(baseUrl);
-  await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
-  await page.locator('input:visible').first().fill(mobile);
-  await page.getByText('ادامه', { exact: false }).first().click();
-  await page.getByText('کد تایید را وارد کنید').waitFor();
-  await page
-    .locator('input:visible')
-    .first()
-    .fill(await smsCode(baseUrl, mobile));
-  await page.getByText('تایید', { exact: true }).click();
-  await page.getByText('لطفا فرم زیر را تکمیل نمایید').waitFor();
-  const inputs = page.locator('input:visible');
-  await inputs.nth(0).fill('نرگس');
-  await inputs.nth(1).fill('احمدی');
-  await page.getByText('انتخاب استان').click();
-  await page.getByPlaceholder('استان مورد نظر را جستجو کنید').fill('تهران');
-  await page.getByText('تهران', { exact: true }).last().click();
-  await page.getByText('انتخاب شهر').click();
-  await page.getByText('تهران', { exact: true }).last().click();
-  await page.getByText('تکمیل ثبت نام').click();
+  await signUpInTehran(page, baseUrl, mobile, { first: 'نرگس', last: 'احمدی' });
   await hub(page);
   return mobile;
 }

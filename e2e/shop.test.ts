@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { launch, phone, screenshot, smsCode } from './browser';
+import { launch, phone, screenshot } from './browser';
+import { signUpInTehran } from './session';
 
 /** A store open around the clock with the marketplace courier and a poll: its products can always be added. */
 const SHOP = 'سوپرمارکت ونک';
@@ -10,26 +11,7 @@ const ADDED = 'محصول به سبد خرید اضافه شد';
 /** A new customer of Tehran, so the favourites and the wallet start empty whatever other journeys do. */
 async function register(page: Page, baseUrl: string): Promise<void> {
   const mobile = `0936${String(Date.now()).slice(-7)}`;
-  await page.goto(baseUrl);
-  await page.getByText('لطفا شماره تلفن همراه خود را وارد کنید').waitFor();
-  await page.locator('input:visible').first().fill(mobile);
-  await page.getByText('ادامه', { exact: false }).first().click();
-  await page.getByText('کد تایید را وارد کنید').waitFor();
-  await page
-    .locator('input:visible')
-    .first()
-    .fill(await smsCode(baseUrl, mobile));
-  await page.getByText('تایید', { exact: true }).click();
-  await page.getByText('لطفا فرم زیر را تکمیل نمایید').waitFor();
-  const inputs = page.locator('input:visible');
-  await inputs.nth(0).fill('مریم');
-  await inputs.nth(1).fill('کاظمی');
-  await page.getByText('انتخاب استان').click();
-  await page.getByPlaceholder('استان مورد نظر را جستجو کنید').fill('تهران');
-  await page.getByText('تهران', { exact: true }).last().click();
-  await page.getByText('انتخاب شهر').click();
-  await page.getByText('تهران', { exact: true }).last().click();
-  await page.getByText('تکمیل ثبت نام').click();
+  await signUpInTehran(page, baseUrl, mobile, { first: 'مریم', last: 'کاظمی' });
   await page.getByText('خرید شارژ').waitFor({ timeout: 15_000 });
 }
 
