@@ -3,7 +3,7 @@
 // of a reference in the same run: the same page head (fonts, styles) with the sign-in title written in the HTML
 // and no script, the ceiling for any page. Lighthouse comes from a folder of its own, outside this project.
 // Run: LIGHTHOUSE_DIR=/path/to/folder node --import tsx bench/lighthouse.ts [runs, 5 unless told]
-import { execFileSync } from 'node:child_process';
+import { type ChildProcess, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -101,14 +101,12 @@ export function lighthouseAudits(lighthouseDir: string, base: string, runs: numb
   );
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const lighthouseDir = process.env.LIGHTHOUSE_DIR;
-  if (!lighthouseDir) {
-    console.error('set LIGHTHOUSE_DIR to a folder where lighthouse is installed (npm i lighthouse@12.2.3 there)');
-    process.exit(2);
-  }
-  const runs = Number(process.argv[2] || 5);
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-lighthouse-'));
+/**
+ * Builds the web app with the reference page beside it into a new folder under the system's temporary one, and
+ * starts the start command's server on it with a fresh SQLite file there; wait for it before asking it anything.
+ */
+export function serveBuiltWeb(prefix: string): { dir: string; web: string; server: ChildProcess; base: string } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   const web = buildWeb(path.join(dir, 'web'));
   writeReferencePage(web);
   precompress(web);
@@ -123,7 +121,17 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     },
     'ignore',
   );
-  const base = `http://127.0.0.1:${port}`;
+  return { dir, web, server, base: `http://127.0.0.1:${port}` };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const lighthouseDir = process.env.LIGHTHOUSE_DIR;
+  if (!lighthouseDir) {
+    console.error('set LIGHTHOUSE_DIR to a folder where lighthouse is installed (npm i lighthouse@12.2.3 there)');
+    process.exit(2);
+  }
+  const runs = Number(process.argv[2] || 5);
+  const { dir, web, server, base } = serveBuiltWeb('vora-lighthouse-');
   try {
     await waitForServer(`${base}/api/get-state`);
     console.log(`server: the start command's server on a fresh SQLite file, web app built into ${web}`);

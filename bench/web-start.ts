@@ -8,12 +8,10 @@
 // Run: node --import tsx bench/web-start.ts [runs]   (LIGHTHOUSE_RUNS: Lighthouse audits, 5 unless told)
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { launch } from '../e2e/browser';
-import { buildWeb, precompress, startServer, waitForServer } from '../scripts/lib.mjs';
-import { lighthouseAudits, machineLoad, REFERENCE_PAGE, SIGNIN_TITLE, writeReferencePage } from './lighthouse';
+import { waitForServer } from '../scripts/lib.mjs';
+import { lighthouseAudits, machineLoad, REFERENCE_PAGE, SIGNIN_TITLE, serveBuiltWeb } from './lighthouse';
 
 const RUNS = Number(process.argv[2] || 7);
 const JS_GOAL_KB = 150;
@@ -50,22 +48,7 @@ function wireBytes(url: string, acceptEncoding: string): Promise<{ bytes: number
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-bench-'));
-const web = buildWeb(path.join(dir, 'web'));
-writeReferencePage(web);
-precompress(web);
-const port = 18000 + Math.floor(Math.random() * 1000);
-const server = startServer(
-  {
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATABASE_FILE: path.join(dir, 'db.sqlite'),
-    UPLOAD_DIR: path.join(dir, 'up'),
-    WEB_DIR: web,
-  },
-  'ignore',
-);
-const base = `http://127.0.0.1:${port}`;
+const { dir, web, server, base } = serveBuiltWeb('vora-bench-');
 try {
   await waitForServer(`${base}/api/get-state`);
   console.log(`server: the start command's server on a fresh SQLite file, web app built into ${web}`);
