@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 /** The system's Chromium: CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function findChromium(): string {
@@ -73,4 +73,22 @@ export async function withSession(context: BrowserContext, session: StoredSessio
     },
     [session.token, session.user] as const,
   );
+}
+
+/** The visible element with this spoken name (the screens beneath stay in the page, hidden). */
+export function labelled(page: Page, name: string | RegExp): Locator {
+  return page.getByLabel(name, { exact: typeof name === 'string' }).locator('visible=true');
+}
+
+/** Waits for a toast to show. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).last().waitFor();
+}
+
+/** The count on the cart's badge, as its spoken name holds it. */
+export async function cartBadge(page: Page): Promise<string> {
+  const label = await labelled(page, /^سبد خرید \d+$/)
+    .first()
+    .getAttribute('aria-label');
+  return label?.replace('سبد خرید ', '') ?? '';
 }

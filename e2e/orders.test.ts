@@ -6,7 +6,7 @@ import { openSqlite } from '../server/src/db/database';
 import type { Db } from '../server/src/db/types';
 import { addWalletEntry, walletBalance } from '../server/src/wallet/ledger';
 import { expectAccessible } from './axe';
-import { launch, phone, screenshot } from './browser';
+import { cartBadge, labelled, launch, phone, screenshot, toast } from './browser';
 import { signUpInTehran } from './session';
 
 /** A store open around the clock with the marketplace courier: its products can always be ordered. */
@@ -15,22 +15,6 @@ const ADDED = 'محصول به سبد خرید اضافه شد';
 const COURIER_PHONE = '09121234567';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true');
-
-/** The visible element with this spoken name (the screens beneath stay in the page, hidden). */
-function labelled(page: Page, name: string | RegExp): Locator {
-  return page.getByLabel(name, { exact: typeof name === 'string' }).locator('visible=true');
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).last().waitFor();
-}
-
-async function cartBadge(page: Page): Promise<string> {
-  const label = await labelled(page, /^سبد خرید \d+$/)
-    .first()
-    .getAttribute('aria-label');
-  return label?.replace('سبد خرید ', '') ?? '';
-}
 
 /** A new customer of Tehran: an empty wallet and no order yet, whatever other journeys do. */
 async function register(page: Page, baseUrl: string): Promise<string> {

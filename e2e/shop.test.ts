@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { launch, phone, screenshot } from './browser';
+import { cartBadge, labelled, launch, phone, screenshot, toast } from './browser';
 import { signUpInTehran } from './session';
 
 /** A store open around the clock with the marketplace courier and a poll: its products can always be added. */
@@ -15,11 +15,6 @@ async function register(page: Page, baseUrl: string): Promise<void> {
   await page.getByText('خرید شارژ').waitFor({ timeout: 15_000 });
 }
 
-/** The visible element with this spoken name (the screens beneath stay in the page, hidden). */
-function labelled(page: Page, name: string | RegExp): Locator {
-  return page.getByLabel(name, { exact: typeof name === 'string' }).locator('visible=true');
-}
-
 /** The live add buttons on screen, as "اضافه به سبد" followed by the product's title. */
 function addButtons(page: Page): Locator {
   return page.locator('[aria-label^="اضافه به سبد "]:visible');
@@ -27,18 +22,6 @@ function addButtons(page: Page): Locator {
 
 async function titleOf(button: Locator): Promise<string> {
   return ((await button.getAttribute('aria-label')) ?? '').replace('اضافه به سبد ', '');
-}
-
-/** Waits for a toast to show. */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).last().waitFor();
-}
-
-async function cartBadge(page: Page): Promise<string> {
-  const label = await labelled(page, /^سبد خرید \d+$/)
-    .first()
-    .getAttribute('aria-label');
-  return label?.replace('سبد خرید ', '') ?? '';
 }
 
 async function back(page: Page): Promise<void> {
