@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { emptyBag } from '../components/root/img/catalogue';
 import { colors, fonts, rtlText, wp } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
+import { HomeButton } from '../shell/ui/HomeButton';
 import { LoadingPicture } from '../shell/ui/LoadingPicture';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import type { HomeScreen } from './home';
-import { HomeButton } from './home_button';
 import { IconGrid } from './icon_grid';
 import { EMPTY_TEXT } from './texts';
 

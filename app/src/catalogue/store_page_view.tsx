@@ -17,6 +17,7 @@ import { Header } from '../shell/ui/Header';
 import { LoadingPicture } from '../shell/ui/LoadingPicture';
 import { PagedListView } from '../shell/ui/PagedListView';
 import { SvgImage } from '../shell/ui/SvgImage';
+import { TabBar } from '../shell/ui/TabBar';
 import { useModel } from '../shell/use_model';
 import { PRODUCT_CARD_HEIGHT, ProductCard } from './product_card_view';
 import { pollScore, pollStars, socialLink } from './store_details';
@@ -59,10 +60,7 @@ export function StorePageView({ model }: { model: StorePageScreen }) {
           </Pressable>
         }
       />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <Tab label={STORE_TABS.products} selected={s.index === 0} onPress={() => model.onTabChange(0)} />
-        <Tab label={STORE_TABS.details} selected={s.index === 1} onPress={() => model.onTabChange(1)} />
-      </View>
+      <TabBar labels={[STORE_TABS.products, STORE_TABS.details]} index={s.index} onChange={model.onTabChange} />
       {/* Both tabs stay mounted, so the product list keeps its place while the details are shown. */}
       <View style={[styles.fill, s.index !== 0 && styles.hidden]}>
         <ProductsTab model={model} />
@@ -73,19 +71,6 @@ export function StorePageView({ model }: { model: StorePageScreen }) {
         </View>
       ) : null}
     </View>
-  );
-}
-
-function Tab({ label, selected, onPress }: { label: string; selected: boolean; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.tab, selected && styles.tabSelected]}
-    >
-      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -292,18 +277,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  tabs: { flexDirection: 'row', backgroundColor: colors.red },
-  tab: {
-    flex: 1,
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: colors.white },
-  tabText: { fontFamily: fonts.IS, fontSize: wp(3.6), color: 'rgba(255,255,255,0.85)' },
-  tabTextSelected: { fontFamily: fonts.ISBold, color: colors.white, ...boldWeight },
   chipBar: { height: 52, justifyContent: 'center' },
   chipRow: { paddingHorizontal: 8, alignItems: 'center', gap: 8 },
   chip: {

@@ -1,5 +1,5 @@
+import { HomeButton } from '../shell/ui/HomeButton';
 import { useModel } from '../shell/use_model';
-import { HomeButton } from './home_button';
 import { StoreListLayout } from './store_list_view';
 import type { StoreServiceScreen } from './store_service';
 

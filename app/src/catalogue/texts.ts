@@ -12,7 +12,6 @@ export const LABELS = {
   chooseCity: 'انتخاب شهر',
   cart: 'سبد خرید',
   search: 'جستجو',
-  home: 'صفحه اصلی',
 } as const;
 
 export const EXIT_QUESTION = 'آیا برای خروج از برنامه مطمئن هستید ؟ ';

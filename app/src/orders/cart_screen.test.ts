@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProductRecord } from '../../../contract/catalogue';
+import { cartItem as item } from '../../test/cart';
 import { makeTestContext, SIGNED_IN, settle } from '../../test/context';
 import type { Answer, ReplyOf } from '../platform/fake/server';
 import { addToBasket, type CartItem } from './cart';
@@ -7,26 +7,6 @@ import { CartScreen } from './cart_screen';
 import { EMPTY_QUESTION, REMOVE_QUESTION, REMOVED_TOAST } from './texts';
 
 const TOKEN = SIGNED_IN.apiToken as string;
-
-function item(id: number, price: number | string, quantity: number, over: Partial<ProductRecord> = {}): CartItem {
-  return {
-    id,
-    img: `https://api.test/uploads/p${id}.png`,
-    title: `کالا ${id}`,
-    price,
-    real_price: price,
-    count: 5,
-    details: '',
-    store_id: 3,
-    store_name: 'هایپر نور',
-    in_time: 'yes',
-    store_opened: 'open',
-    find_delivery: 1,
-    delivery_type: 'public',
-    ...over,
-    quantity,
-  };
-}
 
 const credit = (amount: number | string): ReplyOf<'get-credit'> => ({ result: '1', data: { credit: amount } });
 

@@ -17,6 +17,7 @@ import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import type { CartItem } from './cart';
 import type { CartScreen } from './cart_screen';
+import { LINE_STYLES } from './line_styles';
 import {
   BALANCE_LABEL,
   CART_TITLE,
@@ -168,25 +169,8 @@ export function CartView({ model }: { model: CartScreen }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  scroll: { padding: 10, paddingBottom: 20 },
-  heading: { fontFamily: fonts.yekan, fontSize: wp(4), color: colors.text, marginBottom: 8, marginHorizontal: 4 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 8,
-    marginBottom: 8,
-  },
+  ...LINE_STYLES,
   picture: { width: PICTURE, height: PICTURE, borderRadius: 8, backgroundColor: '#eeeeee' },
-  lineText: { flex: 1, marginHorizontal: 10 },
-  lineTitle: { fontFamily: fonts.yekan, fontSize: wp(3.7), color: colors.text, marginBottom: 2 },
-  lineDetail: { fontFamily: fonts.yekan, fontSize: wp(3.3), color: colors.text, lineHeight: wp(5.6) },
-  amount: { fontFamily: fonts.mediumFD },
-  store: { fontFamily: fonts.yekan, fontSize: wp(3.1), color: colors.muted, lineHeight: wp(5.4) },
   lineButtons: { alignItems: 'center', justifyContent: 'space-between' },
   icon: { padding: 3 },
   card: {

@@ -1,12 +1,14 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { InvoiceLine } from '../../../contract/orders';
 import { boldWeight, colors, fonts, rtlText, wp } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
+import { HomeButton } from '../shell/ui/HomeButton';
 import { SvgImage } from '../shell/ui/SvgImage';
 import { useModel } from '../shell/use_model';
 import { type InvoiceDetailsScreen, invoiceRows, wholePrice } from './invoice_details';
-import { cart, house, noProductPicture } from './pictures';
-import { INVOICE_TITLE, LINES_HEADING, NO_LINE_TEXT, ORDER_LABELS, PRICE_LABEL, QUANTITY_LABEL } from './texts';
+import { LINE_STYLES } from './line_styles';
+import { cart, noProductPicture } from './pictures';
+import { INVOICE_TITLE, LINES_HEADING, NO_LINE_TEXT, PRICE_LABEL, QUANTITY_LABEL } from './texts';
 
 const PICTURE = 72;
 
@@ -54,17 +56,7 @@ function Row({ label, value }: { label: string; value: string }) {
 
 export function InvoiceDetailsView({ model }: { model: InvoiceDetailsScreen }) {
   const s = useModel(model);
-  const home = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={ORDER_LABELS.home}
-      onPress={model.goHome}
-      hitSlop={10}
-      style={{ padding: 8 }}
-    >
-      <SvgImage xml={house(colors.white)} width={24} height={24} />
-    </Pressable>
-  );
+  const home = <HomeButton onPress={model.goHome} />;
   return (
     <View style={styles.page}>
       <Header title={INVOICE_TITLE} onBack={model.back} end={home} />
@@ -97,25 +89,8 @@ export function InvoiceDetailsView({ model }: { model: InvoiceDetailsScreen }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  scroll: { padding: 10, paddingBottom: 20 },
-  heading: { fontFamily: fonts.yekan, fontSize: wp(4), color: colors.text, marginBottom: 8, marginHorizontal: 4 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 8,
-    marginBottom: 8,
-  },
+  ...LINE_STYLES,
   picture: { width: PICTURE, height: PICTURE, borderRadius: 8, backgroundColor: '#eeeeee' },
-  lineText: { flex: 1, marginHorizontal: 10 },
-  lineTitle: { fontFamily: fonts.yekan, fontSize: wp(3.7), color: colors.text, marginBottom: 2 },
-  lineDetail: { fontFamily: fonts.yekan, fontSize: wp(3.3), color: colors.text, lineHeight: wp(5.6) },
-  amount: { fontFamily: fonts.mediumFD },
-  store: { fontFamily: fonts.yekan, fontSize: wp(3.1), color: colors.muted, lineHeight: wp(5.4) },
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProductRecord } from '../../../contract/catalogue';
+import { cartItem as item } from '../../test/cart';
 import { makeTestContext, queryOf, SIGNED_IN, settle } from '../../test/context';
 import type { Answer, ReplyOf } from '../platform/fake/server';
 import type { CartItem } from './cart';
@@ -8,26 +8,6 @@ import { SuccessPayScreen } from './success_pay';
 import { PAYMENT_TOASTS } from './texts';
 
 const TOKEN = SIGNED_IN.apiToken as string;
-
-function item(id: number, price: number, quantity: number, over: Partial<ProductRecord> = {}): CartItem {
-  return {
-    id,
-    img: `https://api.test/uploads/p${id}.png`,
-    title: `کالا ${id}`,
-    price,
-    real_price: price,
-    count: 5,
-    details: '',
-    store_id: 3,
-    store_name: 'هایپر نور',
-    in_time: 'yes',
-    store_opened: 'open',
-    find_delivery: 1,
-    delivery_type: 'public',
-    ...over,
-    quantity,
-  };
-}
 
 const LINES = [item(1, 45000, 2), item(2, 12000, 1)];
 const FROM_CART: CheckoutParams = {

@@ -1,6 +1,6 @@
 /** Pictures of the checkout, purchases and invoice screens, drawn for this project as SVG markup. */
 
-export { cart, creditCard, house, mapMarker } from '../components/root/img/catalogue';
+export { cart, creditCard, mapMarker } from '../components/root/img/catalogue';
 export { closeCross, emptyBasket, noProductPicture } from '../components/root/img/orders';
 
 const NS = 'xmlns="http://www.w3.org/2000/svg"';

@@ -3,11 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { OrderRecord, TicketRecord } from '../../../contract/orders';
 import { boldWeight, colors, fonts, rtlText, wp } from '../shell/theme';
 import { Header } from '../shell/ui/Header';
+import { HomeButton } from '../shell/ui/HomeButton';
 import { PagedListView } from '../shell/ui/PagedListView';
 import { SvgImage } from '../shell/ui/SvgImage';
+import { TabBar } from '../shell/ui/TabBar';
 import { useModel } from '../shell/use_model';
 import { shownDate } from './dates';
-import { closeCross, house, orderPicture, ticketPicture } from './pictures';
+import { closeCross, orderPicture, ticketPicture } from './pictures';
 import {
   type OrderCardScreen,
   orderActions,
@@ -198,19 +200,6 @@ export const TicketCard = memo(function TicketCard({
   );
 });
 
-function Tab({ label, selected, onPress }: { label: string; selected: boolean; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.tab, selected && styles.tabSelected]}
-    >
-      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** In place of a list with no item: the empty text once its page has come (the list's own spinner till then). */
 function Empty({ busy }: { busy: boolean }) {
   return <View style={styles.empty}>{busy ? null : <Text style={styles.emptyText}>{NO_ORDER_TEXT}</Text>}</View>;
@@ -221,25 +210,12 @@ export function PurchaseListView({ model }: { model: PurchaseListScreen }) {
   const { cards } = model;
   const renderOrder = useCallback((item: OrderRecord) => <OrderCard order={item} actions={cards} />, [cards]);
   const renderTicket = useCallback((item: TicketRecord) => <TicketCard ticket={item} actions={cards} />, [cards]);
-  const home = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={ORDER_LABELS.home}
-      onPress={model.goHome}
-      hitSlop={10}
-      style={{ padding: 8 }}
-    >
-      <SvgImage xml={house(colors.white)} width={24} height={24} />
-    </Pressable>
-  );
+  const home = <HomeButton onPress={model.goHome} />;
   const busy = s.loading || s.refreshing;
   return (
     <View style={styles.page}>
       <Header title={PURCHASES_TITLE} onBack={model.back} end={home} />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <Tab label={PURCHASE_TABS.shop} selected={s.index === 0} onPress={() => model.onTabChange(0)} />
-        <Tab label={PURCHASE_TABS.service} selected={s.index === 1} onPress={() => model.onTabChange(1)} />
-      </View>
+      <TabBar labels={[PURCHASE_TABS.shop, PURCHASE_TABS.service]} index={s.index} onChange={model.onTabChange} />
       {/* Both tabs stay mounted, so each list keeps its place while the other is shown. */}
       <View style={[styles.fill, s.index !== 0 && styles.hidden]}>
         <PagedListView
@@ -291,18 +267,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   list: { paddingHorizontal: 4, paddingVertical: 4 },
-  tabs: { flexDirection: 'row', backgroundColor: colors.red },
-  tab: {
-    flex: 1,
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: colors.white },
-  tabText: { fontFamily: fonts.IS, fontSize: wp(3.6), color: 'rgba(255,255,255,0.85)' },
-  tabTextSelected: { fontFamily: fonts.ISBold, color: colors.white, ...boldWeight },
   cell: { flex: 1, padding: GUTTER },
   card: {
     flex: 1,

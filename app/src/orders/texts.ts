@@ -115,7 +115,6 @@ export const INVOICE_ROWS = {
 
 /** Spoken names of the order screens' icon buttons. */
 export const ORDER_LABELS = {
-  home: 'صفحه اصلی',
   cancel: 'انصراف از سفارش',
   payment: 'پرداخت',
   success: 'ثبت موفق',

@@ -8,6 +8,7 @@ export const LABELS = {
   back: 'بازگشت',
   close: 'بستن',
   closeMenu: 'بستن منو',
+  home: 'صفحه اصلی',
   loading: 'در حال بارگذاری',
 } as const;
 

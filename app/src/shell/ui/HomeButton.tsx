@@ -1,8 +1,8 @@
 import { Pressable } from 'react-native';
-import { house } from '../components/root/img/catalogue';
-import { colors } from '../shell/theme';
-import { SvgImage } from '../shell/ui/SvgImage';
-import { LABELS } from './texts';
+import { house } from '../../components/root/img/catalogue';
+import { LABELS } from '../texts';
+import { colors } from '../theme';
+import { SvgImage } from './SvgImage';
 
 /** The header's house button, which returns to the hub. */
 export function HomeButton({ onPress }: { onPress(): void }) {
