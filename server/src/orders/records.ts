@@ -15,23 +15,30 @@ export const orderCountNeed: Need<number> = {
   read: (row) => Number(row.n ?? 0),
 };
 
-/** One page of a customer's orders, newest first: the page's ids come from the (user_id, id) index alone. */
-const pageRows = preparedQuery((db) =>
+const COLUMNS = [
+  'id',
+  'status',
+  'goods_total',
+  'delivery_price',
+  'wallet_amount',
+  'real_amount',
+  'discount_total',
+  'courier_phone',
+  'trace_id',
+  'line_count',
+  'created_at',
+] as const;
+
+/** The newest page, the one nearly every visit asks for: the (user_id, id) index read backwards, ten rows. */
+const firstPageRows = preparedQuery((db) =>
+  db.selectFrom('orders').select(COLUMNS).where('user_id', '=', 0).orderBy('id', 'desc').limit(ORDER_PAGE_SIZE),
+);
+
+/** A later page: its ids come from the (user_id, id) index alone, so the skipped orders' rows are never read. */
+const laterPageRows = preparedQuery((db) =>
   db
     .selectFrom('orders')
-    .select([
-      'id',
-      'status',
-      'goods_total',
-      'delivery_price',
-      'wallet_amount',
-      'real_amount',
-      'discount_total',
-      'courier_phone',
-      'trace_id',
-      'line_count',
-      'created_at',
-    ])
+    .select(COLUMNS)
     .where('id', 'in', (eb) =>
       eb
         .selectFrom('orders as o')
@@ -44,7 +51,7 @@ const pageRows = preparedQuery((db) =>
     .orderBy('id', 'desc'),
 );
 
-type PageRow = Awaited<ReturnType<typeof pageRows>>[number];
+type PageRow = Awaited<ReturnType<typeof laterPageRows>>[number];
 
 // A page formats twenty moments: one formatter for date and time together costs under half of two, its
 // separator swapped for the word. Should the locale data ever join them otherwise, the two-formatter form is used.
@@ -64,7 +71,21 @@ function oneCall(iso: string): string {
   return dateAndTime.format(at).replace(joint.value, ' ساعت ');
 }
 const SAMPLES = ['2025-03-01T08:35:00.000Z', '2025-12-31T20:29:00.000Z', '2026-06-21T23:59:00.000Z', 'not a date'];
-const listedAt = SAMPLES.every((iso) => oneCall(iso) === persianDateTime(iso)) ? oneCall : persianDateTime;
+const format = SAMPLES.every((iso) => oneCall(iso) === persianDateTime(iso)) ? oneCall : persianDateTime;
+
+// An order's moment never changes and pages show the same ones again and again: formatting is a large share of a
+// page's work, so the texts of the latest moments are kept.
+const MOMENTS = 20_000;
+const momentTexts = new Map<string, string>();
+function listedAt(iso: string): string {
+  let text = momentTexts.get(iso);
+  if (text === undefined) {
+    text = format(iso);
+    if (momentTexts.size >= MOMENTS) momentTexts.clear();
+    momentTexts.set(iso, text);
+  }
+  return text;
+}
 
 /** What is still to pay of an order: its goods and courier, less what the wallet paid. */
 export function amountDue(o: { goods_total: number; delivery_price: number; wallet_amount: number }): number {
@@ -98,7 +119,10 @@ export async function orderPage(
 ): Promise<{ list: OrderRecord[]; current_page: number; total_page: number }> {
   const pages = Math.ceil(count / ORDER_PAGE_SIZE);
   if (page > pages) return { list: [], current_page: page, total_page: pages };
-  const rows = await pageRows(db, [userId, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE]);
+  const rows =
+    page === 1
+      ? await firstPageRows(db, [userId, ORDER_PAGE_SIZE])
+      : await laterPageRows(db, [userId, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE]);
   return { list: rows.map(toRecord), current_page: page, total_page: pages };
 }
 

@@ -43,13 +43,13 @@ describe('my-orders and order-info', () => {
   });
 
   it.each([
-    ['the last page', 2, '1', 2],
-    ['a page past the last', 3, '0', 0],
-  ])('%s', async (_, page, result, count) => {
+    ['the last page', 2, '1', () => ids.slice(0, 2).reverse()],
+    ['a page past the last', 3, '0', () => []],
+  ])('%s', async (_, page, result, expected) => {
     const res = await w.s.get(`my-orders?token=${w.customer.token}&page=${page}`);
     expect(res.body.result).toBe(result);
     expect(res.body.data).toMatchObject({ current_page: page, total_page: 2 });
-    expect(res.body.data.list).toHaveLength(count);
+    expect(res.body.data.list.map((o: { id: number }) => o.id)).toEqual(expected());
   });
 
   it('a customer without orders gets the empty form with its message', async () => {
