@@ -1,12 +1,13 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { ProductRecord } from '../../../contract/catalogue';
 import { ADVANCED_SEARCH_PAGE_SIZE, PRODUCT_SEARCH_LIMIT } from '../../../contract/endpoints';
-import { cachedList, cachedReplies, compiledQuery, type ListVersions, listVersions, pageOfIds } from '../db/list_query';
+import { cachedList, cachedReplies, type ListVersions, listVersions, pageOfIds } from '../db/list_query';
+import { pooledQuery } from '../db/pooled_query';
 import { isPostgres } from '../db/portable';
 import type { Db } from '../db/types';
 import { ok } from '../http/envelope';
 import { containsPattern, normaliseTitle } from './normalise';
-import { loadProductRecords } from './products';
+import { loadProductRecords, productRecordsJson } from './products';
 import type { ReplyContext } from './store_record';
 
 /*
@@ -77,7 +78,7 @@ const shapeOf = (f: Folded) => `${f.categoryId ? 'c' : ''}${f.subCategoryId ? 's
 const compilable = <Row>(db: Db, query: RawBuilder<Row>) => ({ compile: () => query.compile(db) });
 
 /** Titles that start with the term, in title order. */
-const prefixIds = compiledQuery({
+const prefixIds = pooledQuery({
   shape: shapeOf,
   params: (f: Folded) => [f.term, f.term + TOP, ...visibleParams(f)],
   build: (db, f: Folded) =>
@@ -90,7 +91,7 @@ const prefixIds = compiledQuery({
 });
 
 /** Titles that hold the term but do not start with it, in the order they were added. */
-const containsIds = compiledQuery({
+const containsIds = pooledQuery({
   shape: (f: Folded) => `${shapeOf(f)}${f.fts ? 'f' : 'l'}`,
   params: (f: Folded) => [
     f.fts ? ftsPhrase(f.term) : containsPattern(f.term),
@@ -113,7 +114,7 @@ const containsIds = compiledQuery({
 });
 
 /** Without a term (the advanced form's categories alone): every visible product, in the order they were added. */
-const allIds = compiledQuery({
+const allIds = pooledQuery({
   shape: shapeOf,
   params: (f: Folded) => [...visibleParams(f)],
   build: (db, f: Folded) =>
@@ -136,7 +137,7 @@ async function searchIds(db: Db, f: Folded): Promise<{ id: number }[]> {
  * first part left room, so that a common term costs one range of the title index (its others would be many, and
  * all of them start with it). The final order is the parts' own, whatever order the union hands them in.
  */
-const quickSearch = compiledQuery({
+const quickSearch = pooledQuery({
   shape: (f: Folded) => (f.fts ? 'f' : 'l'),
   params: (f: Folded) => [
     f.term,
@@ -213,17 +214,21 @@ const advancedLists = cachedList<SearchFilter>({
   query: (db, filter) => searchIds(db, folded(db, filter)),
 });
 
-/** The best matches of a term in the city, at most PRODUCT_SEARCH_LIMIT. */
-export async function searchProducts(
-  db: Db,
-  cityId: number,
-  term: string,
-  ctx: ReplyContext,
-  known?: ListVersions,
-): Promise<ProductRecord[]> {
-  const versions = known ?? (await listVersions(db));
-  const ids = await quickLists.ids(db, { cityId, term }, versions);
-  return loadProductRecords(db, Array.from(ids), ctx, versions);
+/** The success envelope around a list, as two parts of JSON. */
+const [LIST_HEAD, LIST_TAIL] = JSON.stringify(ok([]))
+  .split('[]')
+  .map((part, i) => Buffer.from(i ? `]${part}` : `${part}[`));
+const COMMA = Buffer.from(',');
+
+/** The success envelope of a list whose items are given as JSON. */
+function listEnvelope(items: Buffer[]): Buffer {
+  const parts: Buffer[] = [LIST_HEAD];
+  items.forEach((item, i) => {
+    if (i) parts.push(COMMA);
+    parts.push(item);
+  });
+  parts.push(LIST_TAIL);
+  return Buffer.concat(parts);
 }
 
 /** The quick search's replies: its results, and the values of their rows (stock, prices). */
@@ -238,9 +243,10 @@ export function productSearchReply(
   versions: ListVersions,
 ): Promise<Buffer> {
   const key = `${cityId}|${normaliseTitle(term)}|${ctx.origin}`;
-  return quickReplies.body(db, key, versions, ctx.now, async () =>
-    ok(await searchProducts(db, cityId, term, ctx, versions)),
-  );
+  return quickReplies.body(db, key, versions, ctx.now, async () => {
+    const ids = await quickLists.ids(db, { cityId, term }, versions);
+    return listEnvelope(await productRecordsJson(db, Array.from(ids), ctx, versions));
+  });
 }
 
 /** One page of the advanced search. */

@@ -13,6 +13,7 @@ import {
   versionsFrom,
   versionsOf,
 } from '../db/list_query';
+import { pooledQuery } from '../db/pooled_query';
 import type { Db } from '../db/types';
 import { ok } from '../http/envelope';
 import type { Need } from '../http/typed_routes';
@@ -207,14 +208,15 @@ function selectProductRows(db: Db) {
 export type ProductRow = Awaited<ReturnType<ReturnType<typeof selectProductRows>['executeTakeFirstOrThrow']>>;
 
 /** The rows of a page of products; one compiled text per number of ids. */
-const productRowsQuery = compiledQuery({
+const productRowsQuery = pooledQuery({
   shape: (ids: number[]) => String(ids.length),
   params: (ids: number[]) => ids,
   build: (db, ids: number[]) => selectProductRows(db).where('p.id', 'in', ids),
 });
 
 /** Rows that product lists show, kept until a product, a store or a city changes. */
-const listedProducts = cachedRows({ sources: ['products', 'stores', 'cities'], query: productRowsQuery });
+const ROW_SOURCES = ['products', 'stores', 'cities'] as const;
+const listedProducts = cachedRows({ sources: ROW_SOURCES, query: productRowsQuery });
 
 /**
  * A courier serves the store when its kind has one: the marketplace courier of the city for "public", the
@@ -253,6 +255,56 @@ export async function loadProductRecords(
   const rows = await listedProducts.rows(db, ids, versions);
   const clock = tehranTime(ctx.now);
   return rows.map((row) => toProductRecord(row, ctx, clock));
+}
+
+/** Records kept as JSON, by product id; beyond this many they are dropped and made again. */
+const RECORDS_JSON = 20_000;
+/** Per database (two handles, in tests or tools, never share them) and address of the pictures. */
+const recordsJsonOf = new WeakMap<Db, Map<string, { made: string; byId: Map<number, Buffer> }>>();
+
+/**
+ * Product records of the given ids that exist, in their order, each as JSON: products come back in many
+ * searches, so each record is written out once and kept while its sources and the minute (whether its store
+ * is open) stay the same; only the ids without one have their rows read.
+ */
+export async function productRecordsJson(
+  db: Db,
+  ids: number[],
+  ctx: ReplyContext,
+  versions: ListVersions,
+): Promise<Buffer[]> {
+  if (ids.length === 0) return [];
+  const made = `${versions.of(ROW_SOURCES)}|${Math.floor(ctx.now.getTime() / 60_000)}`;
+  let byOrigin = recordsJsonOf.get(db);
+  if (!byOrigin) {
+    byOrigin = new Map();
+    recordsJsonOf.set(db, byOrigin);
+  }
+  let current = byOrigin.get(ctx.origin);
+  if (current?.made !== made) {
+    // A few addresses at most (the public one, a development host): the cache of an old one goes.
+    if (byOrigin.size >= 4) byOrigin.clear();
+    current = { made, byId: new Map() };
+    byOrigin.set(ctx.origin, current);
+  }
+  const { byId } = current;
+  const kept = ids.map((id) => byId.get(id));
+  const missing = ids.filter((_, i) => kept[i] === undefined);
+  if (missing.length) {
+    const clock = tehranTime(ctx.now);
+    const written = new Map<number, Buffer>();
+    for (const row of await listedProducts.rows(db, missing, versions))
+      written.set(row.id, Buffer.from(JSON.stringify(toProductRecord(row, ctx, clock))));
+    ids.forEach((id, i) => {
+      kept[i] ??= written.get(id);
+    });
+    // Kept only under what they were made for: the sources may have moved while the rows were read.
+    if (byOrigin.get(ctx.origin) === current) {
+      if (byId.size + written.size > RECORDS_JSON) byId.clear();
+      for (const [id, json] of written) byId.set(id, json);
+    }
+  }
+  return kept.filter((json) => json !== undefined);
 }
 
 export interface ProductPageResult {

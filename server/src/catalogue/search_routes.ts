@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { startReadPool } from '../db/read_pool';
 import type { Db } from '../db/types';
 import type { RoutePlugin } from '../http/app';
 import { ok } from '../http/envelope';
@@ -22,6 +23,9 @@ export const searchRoutes: RoutePlugin = async (api, deps) => {
   const { db, config, now } = deps;
   const route = routesOf(api, deps);
   const context = (req: FastifyRequest): ReplyContext => ({ origin: originOf(req, config), now: now() });
+  // Searches (and the rows of their results) are read off the thread that serves calls, while the server runs.
+  const stopReads = startReadPool(db);
+  if (stopReads) api.addHook('onClose', stopReads);
 
   // The customer's city and the change counters are read with the token, in one statement.
   const needs = { city: cityNeed, lists: productListsNeed };

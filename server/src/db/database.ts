@@ -28,6 +28,7 @@ export function openSqlite(file: string): Db {
   // Moves with every row this connection writes and every commit of another connection (another process).
   const stamp = sqlite.prepare('SELECT total_changes(), data_version FROM pragma_data_version()').raw();
   directReads.set(db, {
+    file: sqlite.memory ? null : path.resolve(sqlite.name),
     changeStamp() {
       if (sqlite.inTransaction) return null;
       try {
@@ -60,6 +61,8 @@ export function openSqlite(file: string): Db {
  * the query builder's queue of promises, which costs more than the read itself.
  */
 export interface DirectReads {
+  /** The database's file; null in memory. */
+  file: string | null;
   /** The rows of a read; undefined when it has to go through Kysely (a transaction holds the connection). */
   all(text: string, params: readonly unknown[]): unknown[] | undefined;
   /**

@@ -254,7 +254,7 @@ export function pageOfIds(ids: Int32Array, page: number, size: number): { ids: n
 export interface CachedReplies {
   /**
    * The serialised reply kept under `key` while none of the sources changed and the minute of `now` lasts;
-   * otherwise `make`'s value, serialised and kept.
+   * otherwise `make`'s value, serialised (unless it is already) and kept.
    */
   body(db: Db, key: string, versions: ListVersions, now: Date, make: () => Promise<unknown>): Promise<Buffer>;
 }
@@ -281,7 +281,9 @@ export function cachedReplies(spec: { sources: readonly ListSource[]; bytes: num
         cache.byKey.set(key, hit);
         return hit.body;
       }
-      const body = Buffer.from(JSON.stringify(await make()));
+      const made = await make();
+      // A reply put together from parts already written out comes as it stands.
+      const body = Buffer.isBuffer(made) ? made : Buffer.from(JSON.stringify(made));
       const old = cache.byKey.get(key);
       if (old) {
         cache.bytes -= old.body.length;

@@ -6,6 +6,7 @@ import type { ServerConfig } from '../../src/config';
 import { listsChanged, productsChanged } from '../../src/db/list_query';
 import type { Db } from '../../src/db/types';
 import { issueToken } from '../../src/http/tokens';
+import type { TestDatabase } from '../databases';
 import { startTestServer, type TestServer } from '../helper';
 
 /** A Tehran wall-clock time ("HH:MM") on a fixed day, as a moment. */
@@ -18,11 +19,15 @@ export interface CatalogueServer extends TestServer {
   clock: { now: Date };
 }
 
-/** The whole server on an empty, migrated database with a movable clock. */
-export async function catalogueServer(config: Partial<ServerConfig> = {}): Promise<CatalogueServer> {
+/** The whole server on an empty, migrated database (a fresh one unless given) with a movable clock. */
+export async function catalogueServer(
+  config: Partial<ServerConfig> = {},
+  database?: TestDatabase,
+): Promise<CatalogueServer> {
   const clock = { now: tehranAt('12:00') };
   const s = await startTestServer({
     seed: false,
+    database,
     config: { publicUrl: 'https://vora.test', ...config },
     now: () => clock.now,
   });

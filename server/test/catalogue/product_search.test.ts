@@ -1,7 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { changeStores } from '../../src/catalogue/store_lists';
+import { migrate, openSqlite } from '../../src/db/database';
 import { productsChanged } from '../../src/db/list_query';
+import { readPoolOf } from '../../src/db/read_pool';
 import { MSG } from '../../src/http/texts';
+import { onPostgres, type TestDatabase } from '../databases';
 import {
   addCategory,
   addCity,
@@ -155,7 +161,26 @@ describe('product search', () => {
   });
 });
 
-describe('product search results follow the catalogue and the clock', () => {
+/** A migrated database in a SQLite file of its own, which a server reads through its read pool. */
+async function sqliteFile(): Promise<TestDatabase> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vora-search-'));
+  const db = openSqlite(path.join(dir, 'vora.db'));
+  await migrate(db);
+  return {
+    db,
+    url: null,
+    async drop() {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+describe.each<[string, boolean]>([
+  ['its own connection', false],
+  // Writes go through the server's connection, searches through the worker threads' own.
+  ...(onPostgres ? [] : [['the read pool of a SQLite file', true] as [string, boolean]]),
+])('product search results follow the catalogue and the clock, read on %s', (_, onFile) => {
   let s: CatalogueServer;
   let token: string;
   let store: number;
@@ -165,7 +190,8 @@ describe('product search results follow the catalogue and the clock', () => {
     (await s.get(`product-search?token=${token}&term=${encodeURIComponent(term)}`)).body;
 
   beforeAll(async () => {
-    s = await catalogueServer();
+    s = await catalogueServer({}, onFile ? await sqliteFile() : undefined);
+    expect(readPoolOf(s.db) !== undefined).toBe(onFile);
     const city = await addCity(s.db, 'اصفهان');
     const sub = await addCategory(s.db, 'سوپرمارکت محلی', 'shop', await addCategory(s.db, 'سوپرمارکت', 'shop'));
     store = await addStore(s.db, {
@@ -181,7 +207,11 @@ describe('product search results follow the catalogue and the clock', () => {
     for (const n of [3, 1, 2]) await addProduct(s.db, { store_id: store, title: `عسل طبیعی ${n}`, price: 1000 });
     id.honey = await addProduct(s.db, { store_id: store, title: 'عسل کوهی', price: 90_000, count: 4 });
   });
-  afterAll(() => s.close());
+  afterAll(async () => {
+    await s.close();
+    // The pool stops with the server: none of its threads is left behind.
+    expect(readPoolOf(s.db)).toBeUndefined();
+  });
 
   it('titles that start with the term in title order, then the others in the order they were added, 50 at most', async () => {
     const few = titles((await search('عسل')).data);
