@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { CDPSession } from 'playwright-core';
 import { launch } from '../e2e/browser';
-import { waitForServer } from '../scripts/lib.mjs';
+import { COMPILE_ALL_HINT, waitForServer } from '../scripts/lib.mjs';
 import { lighthouseAudits, machineLoad, REFERENCE_PAGE, SIGNIN_TITLE, serveBuiltWeb } from './lighthouse';
 
 const RUNS = Number(process.argv[2] || 7);
@@ -70,6 +70,13 @@ try {
     const goal = accept === 'br, gzip' || accept === 'gzip' ? ` (goal ≤ ${JS_GOAL_KB} KB)` : '';
     console.log(`  ${label.padEnd(26)} ${kb(total).padStart(10)} as ${encodings}${goal}`);
   }
+  const hinted = await Promise.all(
+    scripts.map(async (src) => (await (await fetch(new URL(src, base))).text()).startsWith(COMPILE_ALL_HINT)),
+  );
+  console.log(
+    `  compiled whole as it streams in (V8's "${COMPILE_ALL_HINT}" on its first line): ` +
+      `${hinted.filter(Boolean).length} of ${scripts.length}`,
+  );
 
   const browser = await launch();
   const profiles = [

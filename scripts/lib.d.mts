@@ -1,6 +1,7 @@
 import type { ChildProcess, SpawnOptions, StdioOptions } from 'node:child_process';
 
 export const ROOT: string;
+export const COMPILE_ALL_HINT: string;
 export function ensureInstalled(): void;
 export function run(cmd: string, args: string[], options?: SpawnOptions): void;
 export function precompress(dir: string): void;

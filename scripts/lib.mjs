@@ -29,7 +29,9 @@ export function buildWeb(dir = path.join(ROOT, 'dist', 'web'), env = {}) {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const index = path.join(dir, 'index.html');
-  fs.writeFileSync(index, inlineSmallFonts(stylesAfterContent(fs.readFileSync(index, 'utf8')), dir));
+  const html = inlineSmallFonts(stylesAfterContent(fs.readFileSync(index, 'utf8')), dir);
+  fs.writeFileSync(index, html);
+  compiledAsTheyArrive(html, dir);
   precompress(dir);
   return dir;
 }
@@ -49,6 +51,28 @@ function stylesAfterContent(html) {
       return '';
     });
   return sheets.length ? rest.replace('</body>', `${sheets.join('\n')}\n</body>`) : rest;
+}
+
+/** V8's hint, on a script's first line, to compile all of the script's functions at once. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The page's own scripts (start-up's) carry the hint: Chromium then compiles their functions as the script
+ * streams in, on a thread of its own, where otherwise each function is compiled on the main thread when it is
+ * first called, which was about half of start-up's JavaScript time. The later chunks keep lazy compiling:
+ * most of their code runs long after start, if at all. A source map beside a script gets the extra line too.
+ */
+function compiledAsTheyArrive(html, dir) {
+  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="(\/[^"]+\.js)"/g)) {
+    const file = path.join(dir, src);
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_ALL_HINT)) continue;
+    fs.writeFileSync(file, `${COMPILE_ALL_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    fs.writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
 }
 
 /** Fonts this small (the splash's brand letters) go into the page itself rather than cost a request of their own. */
