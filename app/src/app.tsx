@@ -78,6 +78,18 @@ export function startApp(): Booted {
   return booted;
 }
 
+/** Runs `step` once the next frame has been painted; gives back what cancels it. */
+function afterNextFrame(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function showFirstScreen(nav: Navigator<AppRoutes>): void {
   if (!nav.getState().stack.length) nav.start();
 }
@@ -102,15 +114,19 @@ export function App() {
   // Ready at the first render (on the web: the stored state is read back by then, and the page's own splash is
   // showing): the first screen goes into this very render rather than after a splash frame. Starts once.
   if (ready) showFirstScreen(nav);
-  // The toasts and dialogs join once the first screen is up: nothing shows in them yet, and what is raised
-  // meanwhile waits in `notices` until they draw it.
+  // The toasts and dialogs join once the first screen has been painted (their code and styles would otherwise
+  // go in ahead of its frame): nothing shows in them yet, and what is raised meanwhile waits in `notices` until
+  // they draw it.
   const [framed, setFramed] = useState(false);
   useEffect(() => {
     if (!ready) return;
-    startTransition(() => setFramed(true));
+    const framing = afterNextFrame(() => startTransition(() => setFramed(true)));
     // Once the first screen is up, fetch the other screens' code, so they open later even offline.
     const later = setTimeout(prefetchViews, PREFETCH_AFTER_MS);
-    return () => clearTimeout(later);
+    return () => {
+      framing();
+      clearTimeout(later);
+    };
   }, [ready]);
   if (!ready) return <SplashView />;
   return (
