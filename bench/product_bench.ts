@@ -266,8 +266,9 @@ export async function runBench<F>(file: string, title: string, bench: Bench<F>):
       await migrate(db);
       const started = performance.now();
       const filled = await bench.fill(db);
-      // Statistics as autovacuum would have gathered them on a database in use.
-      if (where.databaseUrl) await sql`ANALYZE`.execute(db);
+      // The statistics and the visibility map as autovacuum would have left them on a database in use (it also
+      // runs after many inserts): without the map, no index-only scan is ever chosen.
+      if (where.databaseUrl) await sql`VACUUM ANALYZE`.execute(db);
       const fillSeconds = (performance.now() - started) / 1000;
       await db.destroy();
       const reference = bench.reference(filled, where.databaseUrl !== null);

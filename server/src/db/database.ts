@@ -158,9 +158,25 @@ function namingHotStatements(pool: pg.Pool): PostgresPool {
 }
 
 export function openPostgres(url: string): Db {
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingHotStatements(postgresPool(url)) }) });
+  const pool = postgresPool(url);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingHotStatements(pool) }) });
   onPostgres.add(db);
+  hotPools.set(db, pool);
   return db;
+}
+
+const hotPools = new WeakMap<Db, pg.Pool>();
+
+/**
+ * The rows of a statement marked with `keepPrepared`, read on PostgreSQL straight from the pool by its name: a
+ * hot read needs none of the query builder's connection handling, which costs a tenth of the read. Undefined for
+ * a statement not marked, or a handle that is not a PostgreSQL database opened here (a transaction is not).
+ */
+export function pooledRead(db: Db, text: string, params: readonly unknown[]): Promise<unknown[]> | undefined {
+  const pool = hotPools.get(db);
+  const name = hotStatements.get(text);
+  if (!pool || !name) return undefined;
+  return pool.query({ name, text, values: [...params] }).then((r) => r.rows);
 }
 
 const onPostgres = new WeakSet<Db>();

@@ -1,5 +1,5 @@
 import { type Compilable, CompiledQuery } from 'kysely';
-import { directReadsOf, keepPrepared } from './database';
+import { directReadsOf, keepPrepared, pooledRead } from './database';
 import type { Db } from './types';
 
 /**
@@ -18,6 +18,8 @@ export function preparedQuery<Row>(build: (db: Db) => Compilable<Row>) {
     }
     const direct = directReadsOf(db)?.all(text, params);
     if (direct) return direct as Row[];
+    const pooled = pooledRead(db, text, params);
+    if (pooled) return (await pooled) as Row[];
     return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...params]))).rows;
   };
 }

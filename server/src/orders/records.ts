@@ -87,6 +87,18 @@ function listedAt(iso: string): string {
   return text;
 }
 
+// Wallet parts repeat (a few round amounts) and each text costs a number format.
+const creditTexts = new Map<number, string>();
+function usedCredit(amount: number): string {
+  let text = creditTexts.get(amount);
+  if (text === undefined) {
+    text = USED_CREDIT(persianAmount(amount));
+    if (creditTexts.size >= MOMENTS) creditTexts.clear();
+    creditTexts.set(amount, text);
+  }
+  return text;
+}
+
 /** What is still to pay of an order: its goods and courier, less what the wallet paid. */
 export function amountDue(o: { goods_total: number; delivery_price: number; wallet_amount: number }): number {
   return Math.max(0, Number(o.goods_total) + Number(o.delivery_price) - Number(o.wallet_amount));
@@ -100,7 +112,7 @@ function toRecord(row: PageRow): OrderRecord {
     created_at: listedAt(row.created_at),
     status_en: row.status,
     status: STATUS_LABEL[row.status as OrderStatus] ?? '',
-    use_credit: wallet > 0 ? USED_CREDIT(persianAmount(wallet)) : '',
+    use_credit: wallet > 0 ? usedCredit(wallet) : '',
     tell_delivery: row.courier_phone,
     real_amount: Number(row.real_amount),
     discount_total: Number(row.discount_total),
