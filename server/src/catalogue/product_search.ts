@@ -180,16 +180,18 @@ const quickSearch = pooledQuery({
   },
 });
 
-function folded(db: Db, f: SearchFilter): Folded {
-  const term = normaliseTitle(f.term);
+/** A filter whose term is folded already. */
+function withFolded(db: Db, f: SearchFilter): Folded {
   return {
     cityId: f.cityId,
-    term,
+    term: f.term,
     categoryId: f.categoryId || 0,
     subCategoryId: f.subCategoryId || 0,
-    fts: !isPostgres(db) && Array.from(term).length >= TRIGRAM,
+    fts: !isPostgres(db) && Array.from(f.term).length >= TRIGRAM,
   };
 }
+
+const folded = (db: Db, f: SearchFilter): Folded => withFolded(db, { ...f, term: normaliseTitle(f.term) });
 
 const keyOf = (f: SearchFilter) => `${f.cityId}|${normaliseTitle(f.term)}|${f.categoryId || 0}|${f.subCategoryId || 0}`;
 
@@ -200,10 +202,11 @@ const SOURCES = ['product_lists', 'stores', 'cities'] as const;
  * The quick search's results per city and term, read once until a product's listing, a store or a city changes.
  * At most 50 ids each, so many are kept: the short terms among them are the costly ones to read again.
  */
-const quickLists = cachedList<{ cityId: number; term: string }>({
+const quickLists = cachedList<{ cityId: number; folded: string }>({
   sources: SOURCES,
-  key: (f) => `${f.cityId}|${normaliseTitle(f.term)}`,
-  query: (db, f) => quickSearch(db, folded(db, { ...f, categoryId: 0, subCategoryId: 0 })),
+  key: (f) => `${f.cityId}|${f.folded}`,
+  query: (db, f) =>
+    quickSearch(db, withFolded(db, { cityId: f.cityId, term: f.folded, categoryId: 0, subCategoryId: 0 })),
   keep: 5000,
 });
 
@@ -242,9 +245,9 @@ export function productSearchReply(
   ctx: ReplyContext,
   versions: ListVersions,
 ): Promise<Buffer> {
-  const key = `${cityId}|${normaliseTitle(term)}|${ctx.origin}`;
-  return quickReplies.body(db, key, versions, ctx.now, async () => {
-    const ids = await quickLists.ids(db, { cityId, term }, versions);
+  const search = { cityId, folded: normaliseTitle(term) };
+  return quickReplies.body(db, `${search.cityId}|${search.folded}|${ctx.origin}`, versions, ctx.now, async () => {
+    const ids = await quickLists.ids(db, search, versions);
     return listEnvelope(await productRecordsJson(db, Array.from(ids), ctx, versions));
   });
 }

@@ -117,7 +117,7 @@ const pgTypes = {
 } as pg.CustomTypesConfig;
 
 /** A pool of connections to PostgreSQL at the URL. */
-export function postgresPool(url: string, max = 10): pg.Pool {
+export function postgresPool(url: string, max = 20): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, max, types: pgTypes });
   // An idle connection that the server dropped must not bring the process down; the next query reconnects.
   pool.on('error', () => {});

@@ -1,4 +1,5 @@
 import { type Compilable, CompiledQuery } from 'kysely';
+import { keepPrepared } from './database';
 import { readPoolOf } from './read_pool';
 import type { Db } from './types';
 
@@ -6,7 +7,8 @@ import type { Db } from './types';
  * A read of a hot path that costs SQLite more than the call around it (a search), built as `compiledQuery` builds
  * its texts (once per database and shape, values checked against Kysely's order), then run on the database's
  * read pool when it has one, off the thread that serves calls. Read on the database's own connection otherwise,
- * and whenever the pool cannot run it: a transaction passed as `db` always reads its own state there.
+ * and whenever the pool cannot run it: a transaction passed as `db` always reads its own state there. On
+ * PostgreSQL it is a named statement.
  */
 export function pooledQuery<A, Row>(spec: {
   shape: (args: A) => string;
@@ -28,6 +30,8 @@ export function pooledQuery<A, Row>(spec: {
       if (compiled.parameters.length !== params.length || compiled.parameters.some((v, i) => v !== params[i]))
         throw new Error(`pooled query "${shape}": params() does not give the builder's values in its order`);
       text = compiled.sql;
+      // On PostgreSQL each connection parses it once; it is still planned for each term.
+      keepPrepared(text);
       byShape.set(shape, text);
     }
     const pooled = await readPoolOf(db)?.all(text, params);
