@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 import { Platform } from 'react-native';
 import { App, startApp, startState } from './src/app';
+import { startSlices } from './src/shell/start_slices';
 import { forceRightToLeft, registerRoot, showRoot } from './src/shell/start_up';
 import { fonts } from './src/shell/theme';
 
@@ -27,7 +28,8 @@ if (Platform.OS === 'web') {
   // stays responsive and painting between them: the first screen's faces start loading, the root is registered
   // (the view library loads with it), the app state is made and read back, the navigation and the rest of
   // start-up follow, then the first screen is drawn, rendered as a transition so that it too is built in short
-  // slices.
+  // slices (longer ones than later: see `startSlices`).
+  startSlices();
   nextTask(() => {
     fetchFirstFaces();
   });

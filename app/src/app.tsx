@@ -13,6 +13,7 @@ import { registerLinkRoute } from './shell/links';
 import { Navigator } from './shell/navigator';
 import { Notices } from './shell/notices';
 import { SplashView } from './shell/splash_view';
+import { usualSlices } from './shell/start_slices';
 import { AppStore } from './shell/store';
 import { NoticeHost } from './shell/ui/NoticeHost';
 import { Root } from './shell/ui/Root';
@@ -120,7 +121,10 @@ export function App() {
   const [framed, setFramed] = useState(false);
   useEffect(() => {
     if (!ready) return;
-    const framing = afterNextFrame(() => startTransition(() => setFramed(true)));
+    const framing = afterNextFrame(() => {
+      usualSlices();
+      startTransition(() => setFramed(true));
+    });
     // Once the first screen is up, fetch the other screens' code, so they open later even offline.
     const later = setTimeout(prefetchViews, PREFETCH_AFTER_MS);
     return () => {
