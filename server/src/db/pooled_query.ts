@@ -1,5 +1,5 @@
 import { type Compilable, CompiledQuery } from 'kysely';
-import { keepPrepared } from './database';
+import { keepPrepared, pooledRead } from './database';
 import { readPoolOf } from './read_pool';
 import type { Db } from './types';
 
@@ -8,7 +8,7 @@ import type { Db } from './types';
  * its texts (once per database and shape, values checked against Kysely's order), then run on the database's
  * read pool when it has one, off the thread that serves calls. Read on the database's own connection otherwise,
  * and whenever the pool cannot run it: a transaction passed as `db` always reads its own state there. On
- * PostgreSQL it is a named statement.
+ * PostgreSQL it is a named statement, sent straight to the connection pool.
  */
 export function pooledQuery<A, Row>(spec: {
   shape: (args: A) => string;
@@ -36,6 +36,8 @@ export function pooledQuery<A, Row>(spec: {
     }
     const pooled = await readPoolOf(db)?.all(text, params);
     if (pooled) return pooled as Row[];
+    const named = pooledRead(db, text, params);
+    if (named) return (await named) as Row[];
     return (await db.executeQuery<Row>(CompiledQuery.raw(text, params))).rows;
   };
 }
