@@ -223,12 +223,12 @@ const [LIST_HEAD, LIST_TAIL] = JSON.stringify(ok([]))
   .map((part, i) => Buffer.from(i ? `]${part}` : `${part}[`));
 const COMMA = Buffer.from(',');
 
-/** The success envelope of a list whose items are given as JSON. */
-function listEnvelope(items: Buffer[]): Buffer {
+/** The success envelope of a list whose items are given as JSON, each in parts. */
+function listEnvelope(items: Buffer[][]): Buffer {
   const parts: Buffer[] = [LIST_HEAD];
   items.forEach((item, i) => {
     if (i) parts.push(COMMA);
-    parts.push(item);
+    parts.push(...item);
   });
   parts.push(LIST_TAIL);
   return Buffer.concat(parts);
@@ -236,6 +236,19 @@ function listEnvelope(items: Buffer[]): Buffer {
 
 /** The quick search's replies: its results, and the values of their rows (stock, prices). */
 const quickReplies = cachedReplies({ sources: ['products', ...SOURCES], bytes: 16 * 1024 * 1024 });
+
+/** Terms as folded: customers send the same terms again and again, and folding one costs more than its kept reply. */
+const foldedTerms = new Map<string, string>();
+
+function foldedTerm(term: string): string {
+  let folded = foldedTerms.get(term);
+  if (folded === undefined) {
+    folded = normaliseTitle(term);
+    if (foldedTerms.size >= 10_000) foldedTerms.clear();
+    foldedTerms.set(term, folded);
+  }
+  return folded;
+}
 
 /** The quick search's whole reply, serialised, per city, term and address of the pictures. */
 export function productSearchReply(
@@ -245,7 +258,7 @@ export function productSearchReply(
   ctx: ReplyContext,
   versions: ListVersions,
 ): Promise<Buffer> {
-  const search = { cityId, folded: normaliseTitle(term) };
+  const search = { cityId, folded: foldedTerm(term) };
   return quickReplies.body(db, `${search.cityId}|${search.folded}|${ctx.origin}`, versions, ctx.now, async () => {
     const ids = await quickLists.ids(db, search, versions);
     return listEnvelope(await productRecordsJson(db, Array.from(ids), ctx, versions));

@@ -259,44 +259,79 @@ export async function loadProductRecords(
 
 /** Records kept as JSON, by product id; beyond this many they are dropped and made again. */
 const RECORDS_JSON = 20_000;
+
+/** A record as JSON around its one part that changes with the clock, whether the store is open: `in_time`. */
+interface RecordJson {
+  head: Buffer;
+  tail: Buffer;
+  store: number;
+  hours: readonly [open: string, close: string, days: string];
+}
+
+interface KeptRecords {
+  /** The change counters the records were made under. */
+  made: string;
+  byId: Map<number, RecordJson>;
+  /** Whether each store is open, for the minute. */
+  minute: number;
+  open: Map<number, Buffer>;
+}
+
 /** Per database (two handles, in tests or tools, never share them) and address of the pictures. */
-const recordsJsonOf = new WeakMap<Db, Map<string, { made: string; byId: Map<number, Buffer> }>>();
+const keptRecordsOf = new WeakMap<Db, Map<string, KeptRecords>>();
+
+const IN_TIME = '"in_time":"';
+const [YES, NO] = [Buffer.from('yes'), Buffer.from('no')];
+
+function recordJson(row: ProductRow, ctx: ReplyContext, clock: TehranTime): RecordJson {
+  // The value of `in_time` is left out: no other text of the record can hold the key with its quotes unescaped.
+  const json = JSON.stringify(toProductRecord(row, ctx, clock));
+  const at = json.indexOf(IN_TIME) + IN_TIME.length;
+  const end = json.indexOf('"', at);
+  return {
+    head: Buffer.from(json.slice(0, at)),
+    tail: Buffer.from(json.slice(end)),
+    store: row.store_id,
+    hours: [row.open_time, row.close_time, row.work_days],
+  };
+}
 
 /**
- * Product records of the given ids that exist, in their order, each as JSON: products come back in many
- * searches, so each record is written out once and kept while its sources and the minute (whether its store
- * is open) stay the same; only the ids without one have their rows read.
+ * Product records of the given ids that exist, in their order, each as parts of JSON: products come back in
+ * many searches, so each record is written out once and kept while its sources stay the same, and only whether
+ * its store is open is told anew each minute. Only the ids without one have their rows read.
  */
 export async function productRecordsJson(
   db: Db,
   ids: number[],
   ctx: ReplyContext,
   versions: ListVersions,
-): Promise<Buffer[]> {
+): Promise<Buffer[][]> {
   if (ids.length === 0) return [];
-  const made = `${versions.of(ROW_SOURCES)}|${Math.floor(ctx.now.getTime() / 60_000)}`;
-  let byOrigin = recordsJsonOf.get(db);
+  const made = versions.of(ROW_SOURCES);
+  let byOrigin = keptRecordsOf.get(db);
   if (!byOrigin) {
     byOrigin = new Map();
-    recordsJsonOf.set(db, byOrigin);
+    keptRecordsOf.set(db, byOrigin);
   }
-  let current = byOrigin.get(ctx.origin);
-  if (current?.made !== made) {
-    // A few addresses at most (the public one, a development host): the cache of an old one goes.
+  let kept = byOrigin.get(ctx.origin);
+  if (kept?.made !== made) {
+    // A few addresses at most (the public one, a development host): the records of an old one go.
     if (byOrigin.size >= 4) byOrigin.clear();
-    current = { made, byId: new Map() };
-    byOrigin.set(ctx.origin, current);
+    kept = { made, byId: new Map(), minute: Number.NaN, open: new Map() };
+    byOrigin.set(ctx.origin, kept);
   }
+  const current = kept;
   const { byId } = current;
-  const kept = ids.map((id) => byId.get(id));
-  const missing = ids.filter((_, i) => kept[i] === undefined);
+  const clock = tehranTime(ctx.now);
+  const records = ids.map((id) => byId.get(id));
+  const missing = ids.filter((_, i) => records[i] === undefined);
   if (missing.length) {
-    const clock = tehranTime(ctx.now);
-    const written = new Map<number, Buffer>();
+    const written = new Map<number, RecordJson>();
     for (const row of await listedProducts.rows(db, missing, versions))
-      written.set(row.id, Buffer.from(JSON.stringify(toProductRecord(row, ctx, clock))));
+      written.set(row.id, recordJson(row, ctx, clock));
     ids.forEach((id, i) => {
-      kept[i] ??= written.get(id);
+      records[i] ??= written.get(id);
     });
     // Kept only under what they were made for: the sources may have moved while the rows were read.
     if (byOrigin.get(ctx.origin) === current) {
@@ -304,7 +339,21 @@ export async function productRecordsJson(
       for (const [id, json] of written) byId.set(id, json);
     }
   }
-  return kept.filter((json) => json !== undefined);
+  const minute = Math.floor(ctx.now.getTime() / 60_000);
+  if (current.minute !== minute) {
+    current.minute = minute;
+    current.open = new Map();
+  }
+  const { open } = current;
+  return records.flatMap((r) => {
+    if (!r) return [];
+    let inTime = open.get(r.store);
+    if (!inTime) {
+      inTime = openAt(...r.hours, clock) ? YES : NO;
+      open.set(r.store, inTime);
+    }
+    return [[r.head, inTime, r.tail]];
+  });
 }
 
 export interface ProductPageResult {
