@@ -126,7 +126,7 @@ window.__bench = (() => {
   // Is a drawn card (a button named after its store) in view?
   const cardInView = (el) => {
     const view = el.getBoundingClientRect();
-    for (const card of el.querySelectorAll('[role="button"][aria-label]')) {
+    for (const card of el.querySelectorAll('button[aria-label]')) {
       const r = card.getBoundingClientRect();
       if (r.bottom > view.top && r.top < view.bottom) return true;
     }
@@ -187,7 +187,7 @@ window.__bench = (() => {
         distance: el.scrollTop,
         blank,
         samples,
-        cards: el.querySelectorAll('[role="button"][aria-label]').length,
+        cards: el.querySelectorAll('button[aria-label]').length,
       };
     },
     /**

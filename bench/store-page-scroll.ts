@@ -165,7 +165,7 @@ await page.goto(base);
 await page.getByText('خرید شارژ').waitFor({ timeout: 30_000 });
 await page.getByText('فروشگاه ها', { exact: true }).last().tap();
 await page.getByPlaceholder('جستجو عنوان فروشگاه').fill(BIG_STORE_TITLE);
-await page.locator('[role="button"][aria-label]').filter({ hasText: BIG_STORE_TITLE }).first().tap();
+await page.locator('button[aria-label]').filter({ hasText: BIG_STORE_TITLE }).first().tap();
 await page.getByPlaceholder('جستجو عنوان محصول').waitFor({ timeout: 30_000 });
 await page.getByText('اضافه به سبد').first().waitFor({ timeout: 30_000 });
 await page.waitForTimeout(1500);

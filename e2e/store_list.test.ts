@@ -15,7 +15,7 @@ const SCROLLER = `[...document.querySelectorAll('div')]
 const CARDS_AT = `(() => {
   const el = ${SCROLLER};
   const base = el.getBoundingClientRect().top - el.scrollTop;
-  const cards = [...el.querySelectorAll('[role="button"][aria-label]')].map((c) => {
+  const cards = [...el.querySelectorAll('button[aria-label]')].map((c) => {
     const r = c.getBoundingClientRect();
     return { title: c.getAttribute('aria-label'), top: Math.round(r.top - base), left: Math.round(r.left) };
   });

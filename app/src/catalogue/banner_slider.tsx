@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, View } from 'react-native';
 import { colors } from '../shell/theme';
+import { useScreenVisible } from '../shell/ui/screen_visible';
 
 const SLIDE_MS = 4000;
 
@@ -17,12 +18,14 @@ export function BannerSlider({
   const [index, setIndex] = useState(0);
   const fade = useRef(new Animated.Value(1)).current;
   const count = pictures.length;
+  // Under another screen it rests: its slides would cost the screen on top frames for nothing.
+  const visible = useScreenVisible();
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !visible) return;
     const handle = setInterval(() => setIndex((i) => (i + 1) % count), SLIDE_MS);
     return () => clearInterval(handle);
-  }, [count]);
+  }, [count, visible]);
 
   const current = count ? index % count : -1;
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProductRecord } from '../../../contract/catalogue';
 import { noPicture } from '../components/root/img/catalogue';
@@ -9,6 +9,7 @@ import { colors, fonts, rtlText, wp } from '../shell/theme';
 import { useDrawTurn } from '../shell/ui/draw_turn';
 import { useRasterPicture } from '../shell/ui/raster_picture';
 import { SvgImage } from '../shell/ui/SvgImage';
+import { addStyleSheet, px } from '../shell/ui/web_css';
 import { discountBadgeText, outOfStock, type ProductCardActions } from './product_card';
 
 export interface ProductCardProps {
@@ -36,25 +37,7 @@ const CARD_WIDTH = wp(46);
 export const PRODUCT_CARD_HEIGHT =
   2 * GUTTER + 2 * CARD_BORDER + PICTURE_HEIGHT + 2 * BODY_PADDING + TITLE_LINE + 2 * PRICE_LINE + BUTTON_HEIGHT;
 
-const webPicture: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  borderTopLeftRadius: RADIUS - CARD_BORDER,
-  borderTopRightRadius: RADIUS - CARD_BORDER,
-};
-
-function WebPicture({ uri }: { uri: string }) {
-  // A vector picture is drawn once into a bitmap, which the browser decodes and scales off the main thread; until
-  // then the box shows its plain colour.
-  const shown = useRasterPicture(uri, CARD_WIDTH - 2 * CARD_BORDER, PICTURE_HEIGHT);
-  if (shown === null) return null;
-  return <img src={shown} alt="" decoding="async" draggable={false} style={webPicture} />;
-}
-
 function Picture({ uri }: { uri: string }) {
-  if (web) return <WebPicture uri={uri} />;
   return <Image source={{ uri }} style={styles.picture} resizeMode="cover" />;
 }
 
@@ -64,7 +47,9 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   // A list reuses a mounted card for another product as it scrolls: that is a new card too.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the product's id marks a new card
   useEffect(() => actions.cardCreated(), [actions, props.record.id]);
-  if (useDrawTurn()) return <CardContent {...props} />;
+  const turn = useDrawTurn();
+  if (web) return turn ? <WebCardContent {...props} /> : <WebEmptyCard />;
+  if (turn) return <CardContent {...props} />;
   return (
     <View style={styles.half}>
       <View style={styles.card} />
@@ -115,6 +100,84 @@ function CardContent({ record, actions }: ProductCardProps) {
   );
 }
 
+// On the web a card is plain elements styled by one sheet of class rules: a fling hands a dozen cells a new
+// product every second, and the view library's components cost several times more to render and to style. The
+// sheet spells out the same box as the native styles below.
+const LINE = 'display:block;direction:rtl;text-align:right;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+const TOP_RADIUS = `${px(RADIUS - CARD_BORDER)} ${px(RADIUS - CARD_BORDER)} 0 0`;
+const WEB_CSS = `
+.pc{box-sizing:border-box;display:flex;flex-direction:column;align-items:center;flex-shrink:0;width:50%;height:${px(PRODUCT_CARD_HEIGHT)};padding:${px(GUTTER)} 0}
+.pc-card{all:unset;box-sizing:border-box;display:flex;flex-direction:column;flex:1 1 0%;min-height:0;width:${px(CARD_WIDTH)};background:${colors.white};border:${px(CARD_BORDER)} solid ${colors.border};border-bottom-width:0;border-radius:${px(RADIUS)} ${px(RADIUS)} 0 0;cursor:pointer;touch-action:manipulation}
+.pc-empty{box-sizing:border-box;flex:1 1 0%;width:${px(CARD_WIDTH)};background:${colors.white};border:${px(CARD_BORDER)} solid ${colors.border};border-bottom-width:0;border-radius:${px(RADIUS)} ${px(RADIUS)} 0 0}
+.pc-pic{position:relative;box-sizing:border-box;display:flex;flex-direction:column;align-items:center;justify-content:center;flex-shrink:0;height:${px(PICTURE_HEIGHT)};background:${colors.border};border-radius:${TOP_RADIUS}}
+.pc-img{display:block;width:100%;height:100%;object-fit:cover;border-radius:${TOP_RADIUS}}
+.pc-badges{position:absolute;left:0;right:0;bottom:6px;display:flex;flex-direction:column;align-items:center;pointer-events:none}
+.pc-badge{display:block;direction:rtl;text-align:center;white-space:pre-wrap;border-radius:8px;padding:1px 8px;background:${colors.action};color:${colors.white};font-family:${fonts.mediumFD};font-size:${px(wp(2.9))}}
+.pc-body{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;padding:${px(BODY_PADDING)} 8px}
+.pc-title{${LINE};font-family:${fonts.mediumFD};font-size:${px(TITLE_SIZE)};line-height:${px(TITLE_LINE)};color:${colors.text}}
+.pc-price{${LINE};font-family:${fonts.mediumFD};font-size:${px(PRICE_SIZE)};line-height:${px(PRICE_LINE)};height:${px(PRICE_LINE)}}
+.pc-struck{color:${colors.action};text-decoration-line:line-through}
+.pc-cheap{color:${colors.green}}
+.pc-add{all:unset;box-sizing:border-box;display:flex;align-items:center;justify-content:center;flex-shrink:0;width:${px(CARD_WIDTH)};height:${px(BUTTON_HEIGHT)};border-radius:0 0 ${px(RADIUS)} ${px(RADIUS)};color:${colors.white};font-family:${fonts.mediumFD};font-size:${px(wp(3.4))};cursor:pointer;touch-action:manipulation}
+.pc-on{background:${colors.green}}
+.pc-off{background:#757575;cursor:default}
+`;
+if (web) addStyleSheet('product-card', WEB_CSS);
+
+function WebEmptyCard() {
+  return (
+    <div className="pc">
+      <div className="pc-empty" />
+    </div>
+  );
+}
+
+function WebPictureBox({ uri }: { uri: string }) {
+  // A vector picture is drawn once into a bitmap, which the browser decodes and scales off the main thread; until
+  // then the box shows its plain colour.
+  const shown = useRasterPicture(uri, CARD_WIDTH - 2 * CARD_BORDER, PICTURE_HEIGHT);
+  if (shown === null) return null;
+  return <img className="pc-img" src={shown} alt="" decoding="async" draggable={false} />;
+}
+
+function WebCardContent({ record, actions }: ProductCardProps) {
+  const badge = discountBadgeText(record);
+  const sold = outOfStock(record);
+  const picture = typeof record.img === 'string' ? record.img : '';
+  return (
+    <div className="pc">
+      <button type="button" className="pc-card" onClick={() => actions.press(record)}>
+        <div className="pc-pic">
+          {picture ? <WebPictureBox uri={picture} /> : <SvgImage xml={noPicture} width={140} height={105} />}
+          {badge ? (
+            <div className="pc-badges">
+              <span className="pc-badge">{badge}</span>
+            </div>
+          ) : null}
+        </div>
+        <div className="pc-body">
+          <span className="pc-title">{record.title}</span>
+          {/* Without a list price (none, or 0) there is nothing to strike through: the line stays empty. */}
+          <span className="pc-price pc-struck">{badge ? `${currencyFormat(record.real_price)}${TOMAN}` : ''}</span>
+          <span className="pc-price pc-cheap">
+            {currencyFormat(record.price)}
+            {TOMAN}
+          </span>
+        </div>
+      </button>
+      <button
+        type="button"
+        aria-label={sold ? UNAVAILABLE : `${ADD_TO_BASKET} ${record.title}`}
+        aria-disabled={sold}
+        onClick={sold ? undefined : () => actions.add(record)}
+        className={sold ? 'pc-add pc-off' : 'pc-add pc-on'}
+      >
+        {sold ? UNAVAILABLE : ADD_TO_BASKET}
+      </button>
+    </div>
+  );
+}
+
 const styles = StyleSheet.create({
   half: { width: '50%', height: PRODUCT_CARD_HEIGHT, paddingVertical: GUTTER, alignItems: 'center' },
   card: {
@@ -149,7 +212,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.action,
     color: colors.white,
     borderRadius: 8,
-    overflow: web ? 'visible' : 'hidden',
+    // Android rounds a text's background only with a clip.
+    overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 1,
     fontFamily: fonts.mediumFD,

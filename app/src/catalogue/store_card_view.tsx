@@ -1,5 +1,5 @@
-import { type CSSProperties, memo, useEffect } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { memo, useEffect } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { StoreRecord } from '../../../contract/catalogue';
 import { listIcon, mapMarker, noPicture } from '../components/root/img/catalogue';
 import { currencyFormat } from '../shell/format';
@@ -8,6 +8,7 @@ import { colors, fonts, rtlText, wp } from '../shell/theme';
 import { useDrawTurn } from '../shell/ui/draw_turn';
 import { useRasterPicture } from '../shell/ui/raster_picture';
 import { SvgImage } from '../shell/ui/SvgImage';
+import { addStyleSheet, px } from '../shell/ui/web_css';
 import { cardLayout, cardPicture, courierBadge, discountBadge, openBadge, type StoreCardActions } from './store_card';
 import { CLOSED_LABEL, OPEN_LABEL } from './texts';
 
@@ -54,18 +55,6 @@ function svgUri(xml: string): string {
 const LIST_ICON = listIcon(colors.muted);
 const MAP_ICON = mapMarker(colors.muted);
 
-// On the web a bare <img> of a bitmap decodes off the main thread, where the library's image adds a loader, a
-// hidden copy of the picture and a layout observer to every card; a vector picture is first drawn once into a
-// bitmap. The picture rounds its own top corners, so the card needs no clip of its whole contents.
-const webPicture: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  borderTopLeftRadius: RADIUS - CARD_BORDER,
-  borderTopRightRadius: RADIUS - CARD_BORDER,
-};
-
 /** The picture box's size, for drawing a vector picture once at the size it is shown. */
 function pictureSize(half: boolean, shop: boolean): { width: number; height: number } {
   return {
@@ -74,35 +63,12 @@ function pictureSize(half: boolean, shop: boolean): { width: number; height: num
   };
 }
 
-function WebPicture({ uri, half, shop }: { uri: string; half: boolean; shop: boolean }) {
-  const { width, height } = pictureSize(half, shop);
-  const shown = useRasterPicture(uri, width, height);
-  // Until its bitmap is drawn the box shows its plain colour.
-  if (shown === null) return null;
-  return <img src={shown} alt="" decoding="async" draggable={false} style={webPicture} />;
-}
-
-function Picture({ uri, half, shop }: { uri: string; half: boolean; shop: boolean }) {
-  if (web) return <WebPicture uri={uri} half={half} shop={shop} />;
+function Picture({ uri }: { uri: string }) {
   return <Image source={{ uri }} style={styles.picture} resizeMode="cover" />;
 }
 
-// The two line icons are the same on every card. On the web each is the background of its line's text: one
-// element a line, and one style rule whose picture the browser reads once for every card.
-const webIconLines = StyleSheet.create({
-  list: { backgroundImage: `url("${svgUri(LIST_ICON)}")` } as TextStyle,
-  map: { backgroundImage: `url("${svgUri(MAP_ICON)}")` } as TextStyle,
-});
-
 /** An icon and a line of small text after it (on the right: the page is right to left). */
 function IconLine({ icon, text }: { icon: 'list' | 'map'; text: string }) {
-  if (web) {
-    return (
-      <Text numberOfLines={1} style={[styles.small, styles.iconLine, webIconLines[icon]]}>
-        {text}
-      </Text>
-    );
-  }
   return (
     <View style={styles.line}>
       <SvgImage xml={icon === 'list' ? LIST_ICON : MAP_ICON} width={ICON} height={ICON} />
@@ -120,7 +86,9 @@ export const StoreCard = memo(function StoreCard(props: StoreCardProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the store's id marks a new card
   useEffect(() => actions.cardCreated(), [actions, props.record.id]);
   // Until its turn the card shows its empty frame, already at its final size.
-  if (useDrawTurn()) return <CardContent {...props} />;
+  const turn = useDrawTurn();
+  if (web) return turn ? <WebCardContent {...props} /> : <WebEmptyCard half={half} />;
+  if (turn) return <CardContent {...props} />;
   return (
     <View style={half ? styles.half : styles.whole}>
       <View style={styles.card} />
@@ -142,11 +110,7 @@ function CardContent({ record, actions, favourite = false, half = true }: StoreC
     >
       <View style={styles.card}>
         <View style={[styles.pictureBox, layout !== 'service' && styles.shopPictureBox]}>
-          {picture ? (
-            <Picture uri={picture} half={half} shop={layout !== 'service'} />
-          ) : (
-            <SvgImage xml={noPicture} width={160} height={120} />
-          )}
+          {picture ? <Picture uri={picture} /> : <SvgImage xml={noPicture} width={160} height={120} />}
           <View style={styles.badges} pointerEvents="none">
             {discount ? <Badge text={discount} tone={styles.red} /> : null}
             {open ? (
@@ -187,6 +151,98 @@ function Badge({ text, tone }: { text: string; tone: ViewStyle }) {
   return <Text style={[styles.badge, tone]}>{text}</Text>;
 }
 
+// On the web a card is plain elements styled by one sheet of class rules: a fling hands a dozen cells a new
+// store every second, and the view library's components cost several times more to render and to style. The
+// sheet spells out the same box as the native styles below.
+const RTL = 'direction:rtl;text-align:right;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+const WEB_CSS = `
+.sc{all:unset;box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;min-width:0;height:${px(STORE_CARD_HEIGHT)};padding:${px(GUTTER)};cursor:pointer;touch-action:manipulation}
+.sc-half{width:50%}
+.sc-whole{align-self:stretch}
+.sc-card{box-sizing:border-box;display:flex;flex-direction:column;flex:1 1 0%;min-height:0;background:${colors.white};border:${px(CARD_BORDER)} solid ${colors.border};border-radius:${px(RADIUS)}}
+.sc-pic{position:relative;box-sizing:border-box;display:flex;flex-direction:column;align-items:center;justify-content:center;flex-shrink:0;height:${px(PICTURE_HEIGHT)};background:${colors.border};border-radius:${px(RADIUS - CARD_BORDER)} ${px(RADIUS - CARD_BORDER)} 0 0}
+.sc-shop{height:${px(PICTURE_HEIGHT + LINE_GAP + TEXT_LINE)}}
+.sc-img{display:block;width:100%;height:100%;object-fit:cover;border-radius:${px(RADIUS - CARD_BORDER)} ${px(RADIUS - CARD_BORDER)} 0 0}
+.sc-badges{position:absolute;left:4px;right:4px;bottom:4px;display:flex;flex-direction:row;flex-wrap:wrap;gap:3px;pointer-events:none}
+.sc-badge{display:block;direction:rtl;text-align:center;white-space:pre-wrap;border-radius:8px;padding:1px 6px;color:${colors.white};font-family:${fonts.mediumFD};font-size:${px(wp(2.7))}}
+.sc-red{background:${colors.action}}
+.sc-green{background:${colors.green}}
+.sc-blue{background:${COURIER_BLUE}}
+.sc-body{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;padding:${px(BODY_PADDING)} ${px(TEXT_INSET)}}
+.sc-title{display:block;${RTL};font-family:${fonts.mediumFD};font-size:${px(TITLE_SIZE)};line-height:${px(TITLE_LINE)};color:${colors.text}}
+.sc-price{display:block;${RTL};font-family:${fonts.mediumFD};font-size:${px(PRICE_SIZE)};line-height:${px(TEXT_LINE)};height:${px(TEXT_LINE)};margin-top:${px(LINE_GAP)}}
+.sc-struck{color:${colors.action};text-decoration-line:line-through}
+.sc-cheap{color:${colors.green}}
+.sc-line{display:block;${RTL};font-family:${fonts.IS};font-size:${px(SMALL_SIZE)};line-height:${px(TEXT_LINE)};height:${px(TEXT_LINE)};margin-top:${px(LINE_GAP)};color:${colors.muted};padding-right:${px(ICON + ICON_GAP)};background-repeat:no-repeat;background-position:right center;background-size:${px(ICON)} ${px(ICON)}}
+.sc-list{background-image:url("${svgUri(LIST_ICON)}")}
+.sc-map{background-image:url("${svgUri(MAP_ICON)}")}
+`;
+if (web) addStyleSheet('store-card', WEB_CSS);
+
+function WebEmptyCard({ half }: { half: boolean }) {
+  return (
+    <div className={half ? 'sc sc-half' : 'sc sc-whole'}>
+      <div className="sc-card" />
+    </div>
+  );
+}
+
+function WebPictureBox({ uri, half, shop }: { uri: string; half: boolean; shop: boolean }) {
+  const { width, height } = pictureSize(half, shop);
+  const shown = useRasterPicture(uri, width, height);
+  // Until its bitmap is drawn the box shows its plain colour.
+  if (shown === null) return null;
+  return <img className="sc-img" src={shown} alt="" decoding="async" draggable={false} />;
+}
+
+function WebCardContent({ record, actions, favourite = false, half = true }: StoreCardProps) {
+  const layout = cardLayout(record);
+  const picture = cardPicture(record, favourite);
+  const open = openBadge(record);
+  const discount = layout === 'service' ? discountBadge(record) : null;
+  const press = () => actions.press(record, favourite);
+  return (
+    <button type="button" aria-label={record.title} onClick={press} className={half ? 'sc sc-half' : 'sc sc-whole'}>
+      <div className="sc-card">
+        <div className={layout === 'service' ? 'sc-pic' : 'sc-pic sc-shop'}>
+          {picture ? (
+            <WebPictureBox uri={picture} half={half} shop={layout !== 'service'} />
+          ) : (
+            <SvgImage xml={noPicture} width={160} height={120} />
+          )}
+          <div className="sc-badges">
+            {discount ? <span className="sc-badge sc-red">{discount}</span> : null}
+            {open ? (
+              <span className={open === 'closed' ? 'sc-badge sc-red' : 'sc-badge sc-green'}>
+                {open === 'closed' ? CLOSED_LABEL : OPEN_LABEL}
+              </span>
+            ) : null}
+            <span className="sc-badge sc-blue">{courierBadge(record)}</span>
+          </div>
+        </div>
+        <div className="sc-body">
+          <span className="sc-title">{record.title}</span>
+          {layout === 'service' ? (
+            <>
+              <span className="sc-price sc-struck">
+                {currencyFormat(record.pricing?.price)}
+                {TOMAN}
+              </span>
+              <span className="sc-price sc-cheap">
+                {currencyFormat(record.pricing?.customer_price)}
+                {TOMAN}
+              </span>
+            </>
+          ) : (
+            <span className="sc-line sc-list">{record.cat_name ?? ''}</span>
+          )}
+          <span className="sc-line sc-map">{record.city_name ?? ''}</span>
+        </div>
+      </div>
+    </button>
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     flex: 1,
@@ -225,8 +281,8 @@ const styles = StyleSheet.create({
   badge: {
     ...rtlText,
     borderRadius: 8,
-    // A text's background follows its rounded corners on the web without a clip; Android needs the clip.
-    overflow: web ? 'visible' : 'hidden',
+    // Android rounds a text's background only with a clip.
+    overflow: 'hidden',
     paddingHorizontal: 6,
     paddingVertical: 1,
     color: colors.white,
@@ -252,13 +308,4 @@ const styles = StyleSheet.create({
   cheap: { color: colors.green },
   small: { ...rtlText, fontFamily: fonts.IS, fontSize: SMALL_SIZE, lineHeight: TEXT_LINE, color: colors.muted },
   afterIcon: { marginStart: ICON_GAP, flexShrink: 1 },
-  iconLine: {
-    height: TEXT_LINE,
-    marginTop: LINE_GAP,
-    // Physical sides on purpose: a background is placed by its physical side.
-    paddingRight: ICON + ICON_GAP,
-    backgroundRepeat: 'no-repeat',
-    backgroundPosition: 'right center',
-    backgroundSize: `${ICON}px ${ICON}px`,
-  } as TextStyle,
 });

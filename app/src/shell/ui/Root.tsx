@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import type { StackEntry } from '../navigator';
 import type { Mounted, ScreenLike } from '../routing';
 import { useModel, useShown } from '../use_model';
+import { ScreenVisible } from './screen_visible';
 
 /** Finds the view made with a model (see `Screens`). */
 export interface ScreenViews {
@@ -16,7 +17,7 @@ function Screen({ entry, hidden, views }: { entry: StackEntry; hidden: boolean; 
   return (
     <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]} pointerEvents={hidden ? 'none' : 'auto'}>
       <Shown model={mounted.model} />
-      {mounted.render()}
+      <ScreenVisible.Provider value={!hidden}>{mounted.render()}</ScreenVisible.Provider>
     </View>
   );
 }
