@@ -58,7 +58,7 @@ describe('hub, store lists and side menu in Chromium', () => {
     const bands = await cards(page, 'سوپر').evaluateAll((els) =>
       els.map((card) => {
         const foot = card.getBoundingClientRect().bottom;
-        const texts = [...card.querySelectorAll('div[dir]')].map((t) => t.getBoundingClientRect().bottom);
+        const texts = [...card.querySelectorAll('div[dir], span')].map((t) => t.getBoundingClientRect().bottom);
         return Math.round(foot - Math.max(...texts));
       }),
     );
