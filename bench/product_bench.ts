@@ -266,9 +266,10 @@ export async function runBench<F>(file: string, title: string, bench: Bench<F>):
       await migrate(db);
       const started = performance.now();
       const filled = await bench.fill(db);
-      // The statistics and the visibility map as autovacuum would have left them on a database in use (it also
-      // runs after many inserts): without the map, no index-only scan is ever chosen.
-      if (where.databaseUrl) await sql`VACUUM ANALYZE`.execute(db);
+      // The statistics and the visibility map as autovacuum leaves them on a database in use: without the map no
+      // index-only scan is chosen. Frozen, because a plain pass leaves every row that a foreign key check of the
+      // same load locked (an order its lines point to) out of the map until a second pass.
+      if (where.databaseUrl) await sql`VACUUM (FREEZE, ANALYZE)`.execute(db);
       const fillSeconds = (performance.now() - started) / 1000;
       await db.destroy();
       const reference = bench.reference(filled, where.databaseUrl !== null);
