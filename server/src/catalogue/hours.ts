@@ -1,3 +1,5 @@
+import { memo } from '../memo';
+
 /** Working hours of stores, read on the Tehran clock whatever the server's own zone. */
 
 const tehran = new Intl.DateTimeFormat('en-GB', {
@@ -99,18 +101,8 @@ export function workingDays(text: string): number {
   return mask;
 }
 
-const parsedDays = new Map<string, number>();
-
 /** `workingDays`, remembered: a list repeats the same few texts on every row. */
-function workingDaysOf(text: string): number {
-  let mask = parsedDays.get(text);
-  if (mask === undefined) {
-    mask = workingDays(text);
-    if (parsedDays.size >= 1000) parsedDays.clear();
-    parsedDays.set(text, mask);
-  }
-  return mask;
-}
+const workingDaysOf = memo(workingDays, 1000);
 
 /**
  * Whether a store is open at a moment: inside its hours on one of its working days. Hours that run past

@@ -6,6 +6,7 @@ import { pooledQuery } from '../db/pooled_query';
 import { isPostgres } from '../db/portable';
 import type { Db } from '../db/types';
 import { ok } from '../http/envelope';
+import { memo } from '../memo';
 import { containsPattern, normaliseTitle } from './normalise';
 import { loadProductRecords, productRecordsJson } from './products';
 import type { ReplyContext } from './store_record';
@@ -238,17 +239,7 @@ function listEnvelope(items: Buffer[][]): Buffer {
 const quickReplies = cachedReplies({ sources: ['products', ...SOURCES], bytes: 16 * 1024 * 1024 });
 
 /** Terms as folded: customers send the same terms again and again, and folding one costs more than its kept reply. */
-const foldedTerms = new Map<string, string>();
-
-function foldedTerm(term: string): string {
-  let folded = foldedTerms.get(term);
-  if (folded === undefined) {
-    folded = normaliseTitle(term);
-    if (foldedTerms.size >= 10_000) foldedTerms.clear();
-    foldedTerms.set(term, folded);
-  }
-  return folded;
-}
+const foldedTerm = memo(normaliseTitle, 10_000);
 
 /** The quick search's whole reply, serialised, per city, term and address of the pictures. */
 export function productSearchReply(

@@ -47,19 +47,23 @@ export async function productsChanged(db: Db, change: 'shown' | 'listed'): Promi
   if (change === 'listed') await listsChanged(db, 'product_lists');
 }
 
-/**
- * A query built and compiled by Kysely once per database and shape, then run with new values: building and
- * compiling costs more than SQLite spends running a page. `shape` names the optional parts a call uses (one text
- * per shape); `params` gives its values in the order the builder places them, which is checked against Kysely's
- * own the first time each shape is compiled.
- */
-export function compiledQuery<A, Row>(spec: {
+export interface ShapedQuery<A, Row> {
   shape: (args: A) => string;
   params: (args: A) => unknown[];
   build: (db: Db, args: A) => Compilable<Row>;
-}): (db: Db, args: A) => Promise<Row[]> {
+}
+
+/**
+ * The SQL text of a call and its values: built and compiled by Kysely once per database and shape, `params`
+ * checked against Kysely's own order the first time; `compiled` sees each new text once.
+ */
+export function shapedTexts<A, Row>(
+  label: string,
+  spec: ShapedQuery<A, Row>,
+  compiled: (text: string) => void = () => {},
+): (db: Db, args: A) => { text: string; params: unknown[] } {
   const texts = new WeakMap<Db, Map<string, string>>();
-  return async (db, args) => {
+  return (db, args) => {
     let byShape = texts.get(db);
     if (!byShape) {
       byShape = new Map();
@@ -69,12 +73,27 @@ export function compiledQuery<A, Row>(spec: {
     const params = spec.params(args);
     let text = byShape.get(shape);
     if (text === undefined) {
-      const compiled = spec.build(db, args).compile();
-      if (compiled.parameters.length !== params.length || compiled.parameters.some((v, i) => v !== params[i]))
-        throw new Error(`compiled query "${shape}": params() does not give the builder's values in its order`);
-      text = compiled.sql;
+      const built = spec.build(db, args).compile();
+      if (built.parameters.length !== params.length || built.parameters.some((v, i) => v !== params[i]))
+        throw new Error(`${label} "${shape}": params() does not give the builder's values in its order`);
+      text = built.sql;
+      compiled(text);
       byShape.set(shape, text);
     }
+    return { text, params };
+  };
+}
+
+/**
+ * A query built and compiled by Kysely once per database and shape, then run with new values: building and
+ * compiling costs more than SQLite spends running a page. `shape` names the optional parts a call uses (one text
+ * per shape); `params` gives its values in the order the builder places them, which is checked against Kysely's
+ * own the first time each shape is compiled.
+ */
+export function compiledQuery<A, Row>(spec: ShapedQuery<A, Row>): (db: Db, args: A) => Promise<Row[]> {
+  const textOf = shapedTexts('compiled query', spec);
+  return async (db, args) => {
+    const { text, params } = textOf(db, args);
     return (await db.executeQuery<Row>(CompiledQuery.raw(text, params))).rows;
   };
 }

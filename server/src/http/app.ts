@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { redactText } from '../../../contract/redact';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/types';
+import { memo } from '../memo';
 import type { PushHub } from '../push/hub';
 import type { SmsSender } from '../sms';
 import { fail } from './envelope';
@@ -68,18 +69,7 @@ const batchedStdout = {
 };
 
 /** Redacted request addresses: an app sends the same few addresses, its token in each, over and over. */
-const redactedUrls = new Map<string, string>();
-const REDACTED_URLS = 2000;
-
-function redactedUrl(url: string): string {
-  let redacted = redactedUrls.get(url);
-  if (redacted === undefined) {
-    redacted = redactText(url);
-    if (redactedUrls.size >= REDACTED_URLS) redactedUrls.clear();
-    redactedUrls.set(url, redacted);
-  }
-  return redacted;
-}
+const redactedUrl = memo(redactText, 2000);
 
 /** Fastify writes a line when a request comes in and another when it is answered; the second says it all. */
 class OneLinePerRequest extends LogController {

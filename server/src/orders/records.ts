@@ -3,6 +3,7 @@ import { absoluteUrl } from '../catalogue/urls';
 import { preparedQuery } from '../db/prepared';
 import type { Db } from '../db/types';
 import type { Need } from '../http/typed_routes';
+import { memo } from '../memo';
 import { persianAmount, persianDateTime } from './dates';
 import { STATUS_LABEL, USED_CREDIT } from './texts';
 
@@ -74,30 +75,9 @@ const SAMPLES = ['2025-03-01T08:35:00.000Z', '2025-12-31T20:29:00.000Z', '2026-0
 const format = SAMPLES.every((iso) => oneCall(iso) === persianDateTime(iso)) ? oneCall : persianDateTime;
 
 // An order's moment never changes and pages show the same ones again and again: formatting is a large share of a
-// page's work, so the texts of the latest moments are kept.
-const MOMENTS = 20_000;
-const momentTexts = new Map<string, string>();
-function listedAt(iso: string): string {
-  let text = momentTexts.get(iso);
-  if (text === undefined) {
-    text = format(iso);
-    if (momentTexts.size >= MOMENTS) momentTexts.clear();
-    momentTexts.set(iso, text);
-  }
-  return text;
-}
-
-// Wallet parts repeat (a few round amounts) and each text costs a number format.
-const creditTexts = new Map<number, string>();
-function usedCredit(amount: number): string {
-  let text = creditTexts.get(amount);
-  if (text === undefined) {
-    text = USED_CREDIT(persianAmount(amount));
-    if (creditTexts.size >= MOMENTS) creditTexts.clear();
-    creditTexts.set(amount, text);
-  }
-  return text;
-}
+// page's work, so the texts of the latest moments are kept. Wallet parts repeat too (a few round amounts).
+const listedAt = memo(format, 20_000);
+const usedCredit = memo((amount: number) => USED_CREDIT(persianAmount(amount)), 1_000);
 
 /** What is still to pay of an order: its goods and courier, less what the wallet paid. */
 export function amountDue(o: { goods_total: number; delivery_price: number; wallet_amount: number }): number {
