@@ -115,8 +115,9 @@ if (process.argv[1] === import.meta.filename)
     fill,
     reference: (f) => ({
       sql: `select id, status, goods_total, delivery_price, wallet_amount, real_amount, discount_total, courier_phone,
-      trace_id, line_count, created_at from orders where user_id = $1 order by id desc limit ${ORDER_PAGE_SIZE}`,
-      values: [f.userId],
+      trace_id, line_count, created_at from orders where user_id = $1 and user_seq <= $2 order by user_seq desc
+      limit ${ORDER_PAGE_SIZE}`,
+      values: [f.userId, ORDERS],
     }),
     targets: (f) => [
       { label: 'ceiling (page 1)', path: () => '/reference', reference: true },

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { type InvoiceLine, ORDER_PAGE_SIZE, type OrderRecord, type OrderStatus } from '../../../contract/orders';
 import { absoluteUrl } from '../catalogue/urls';
 import { preparedQuery } from '../db/prepared';
@@ -30,29 +31,24 @@ const COLUMNS = [
   'created_at',
 ] as const;
 
-/** The newest page, the one nearly every visit asks for: the (user_id, id) index read backwards, ten rows. */
-const firstPageRows = preparedQuery((db) =>
-  db.selectFrom('orders').select(COLUMNS).where('user_id', '=', 0).orderBy('id', 'desc').limit(ORDER_PAGE_SIZE),
-);
+// The page size is written out: with a bound limit PostgreSQL plans the statement anew on every call.
+const PAGE = sql.lit(ORDER_PAGE_SIZE);
 
-/** A later page: its ids come from the (user_id, id) index alone, so the skipped orders' rows are never read. */
-const laterPageRows = preparedQuery((db) =>
+/**
+ * A page of a customer's orders, newest first, from the place of its newest order down: a seek in the
+ * (user_id, user_seq) index and ten rows, the same work for the last page as for the first.
+ */
+const pageRows = preparedQuery((db) =>
   db
     .selectFrom('orders')
     .select(COLUMNS)
-    .where('id', 'in', (eb) =>
-      eb
-        .selectFrom('orders as o')
-        .select('o.id')
-        .where('o.user_id', '=', 0)
-        .orderBy('o.id', 'desc')
-        .limit(ORDER_PAGE_SIZE)
-        .offset(0),
-    )
-    .orderBy('id', 'desc'),
+    .where('user_id', '=', 0)
+    .where('user_seq', '<=', 0)
+    .orderBy('user_seq', 'desc')
+    .limit(PAGE),
 );
 
-type PageRow = Awaited<ReturnType<typeof laterPageRows>>[number];
+type PageRow = Awaited<ReturnType<typeof pageRows>>[number];
 
 // A page formats twenty moments: one formatter for date and time together costs under half of two, its
 // separator swapped for the word. Should the locale data ever join them otherwise, the two-formatter form is used.
@@ -111,10 +107,7 @@ export async function orderPage(
 ): Promise<{ list: OrderRecord[]; current_page: number; total_page: number }> {
   const pages = Math.ceil(count / ORDER_PAGE_SIZE);
   if (page > pages) return { list: [], current_page: page, total_page: pages };
-  const rows =
-    page === 1
-      ? await firstPageRows(db, [userId, ORDER_PAGE_SIZE])
-      : await laterPageRows(db, [userId, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE]);
+  const rows = await pageRows(db, [userId, count - (page - 1) * ORDER_PAGE_SIZE]);
   return { list: rows.map(toRecord), current_page: page, total_page: pages };
 }
 

@@ -28,6 +28,8 @@ export interface OrdersTable {
   /** The online payment's tracking code, once paid. */
   trace_id: Generated<string>;
   line_count: number;
+  /** The order's place among its customer's orders, 1 for the first; the database's triggers keep it. */
+  user_seq: Generated<number>;
   /** 1 once the lines' units were taken from stock (they go back if the order is cancelled). */
   stock_taken: Generated<0 | 1>;
   created_at: string;

@@ -87,16 +87,27 @@ describe('my-orders and order-info', () => {
     });
   });
 
-  it('the page count follows orders placed at once on two connections and orders removed', async () => {
+  it('pages follow orders placed at once on two connections and orders removed: each order once, newest first', async () => {
     const counted = async () =>
       (await w.s.db.selectFrom('orders').select('id').where('user_id', '=', w.customer.id).execute()).length;
-    const pages = async () => (await w.s.get(`my-orders?token=${w.customer.token}&page=1`)).body.data.total_page;
+    const listed = async () => {
+      const pages = [];
+      for (let page = 1; page <= 3; page++)
+        pages.push((await w.s.get(`my-orders?token=${w.customer.token}&page=${page}`)).body.data);
+      return { total: pages[0].total_page, ids: pages.flatMap((p) => p.list.map((o: { id: number }) => o.id)) };
+    };
     const placed = await Promise.all(
       [0, 1, 2].map(() => place(w.s, orderBody(w.customer.token, [line(w.product.bread, 1)]))),
     );
     expect(await counted()).toBe(ORDER_PAGE_SIZE + 5);
-    expect(await pages()).toBe(2);
-    await w.s.db.deleteFrom('orders').where('id', 'in', placed).execute();
+    const all = await listed();
+    expect(all.total).toBe(2);
+    // Placed at once, the three may take their places in any order among themselves.
+    expect(all.ids.slice(3)).toEqual([...ids].reverse());
+    expect([...all.ids.slice(0, 3)].sort()).toEqual([...placed].sort());
+
+    // Removed in one statement: two of the newest, one in the middle of the first page, the oldest.
+    await w.s.db.deleteFrom('orders').where('id', 'in', [placed[0], placed[2], ids[6], ids[0]]).execute();
     const kept = await w.s.db.selectFrom('order_counts').select(['user_id', 'n']).orderBy('user_id').execute();
     const real = await w.s.db
       .selectFrom('orders')
@@ -105,6 +116,11 @@ describe('my-orders and order-info', () => {
       .orderBy('user_id')
       .execute();
     expect(kept.map((r) => [r.user_id, Number(r.n)])).toEqual(real.map((r) => [r.user_id, Number(r.n)]));
-    expect(await pages()).toBe(2);
+    const left = ids.filter((id) => id !== ids[6] && id !== ids[0]).reverse();
+    expect(await listed()).toEqual({ total: 2, ids: [placed[1], ...left] });
+
+    // And one at a time, as SQLite's row triggers and PostgreSQL's statement trigger both must allow.
+    for (const id of [left[0], left[4]]) await w.s.db.deleteFrom('orders').where('id', '=', id).execute();
+    expect(await listed()).toEqual({ total: 1, ids: [placed[1], ...left.filter((_, i) => i !== 0 && i !== 4)] });
   });
 });

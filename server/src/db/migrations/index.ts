@@ -12,6 +12,7 @@ import * as productPrefix from './010_product_prefix';
 import * as orders from './011_orders';
 import * as productTitleGin from './012_product_title_gin';
 import * as orderCounts from './013_order_counts';
+import * as orderPositions from './014_order_positions';
 
 /** Migrations in the order they run; names are stored, never rename one that has shipped. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '011_orders': orders,
   '012_product_title_gin': productTitleGin,
   '013_order_counts': orderCounts,
+  '014_order_positions': orderPositions,
 };
