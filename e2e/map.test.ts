@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { launch, phone, screenshot } from './browser';
@@ -90,19 +90,22 @@ describe('nearby stores map in Chromium', () => {
       .toBe(true);
     const [serviceTitle] = ((await markers(page).first().getAttribute('aria-label')) ?? '').split('، ');
     // On a loaded machine the markers may still be redrawn just after they show, closing a callout opened
-    // meanwhile: open it again until it stays.
+    // meanwhile (or before the tap on it lands): open it and tap it again until the store's record is asked for.
     const serviceCallout = page.locator('.leaflet-popup').getByRole('button', { name: serviceTitle });
-    for (let attempt = 0; ; attempt++) {
+    let record: Response | null = null;
+    for (let attempt = 0; !record && attempt < 4; attempt++) {
       await page.locator(`.leaflet-marker-icon[aria-label^="${serviceTitle}، "]`).first().click();
-      const shown = await serviceCallout
-        .waitFor({ timeout: 5_000 })
+      const asked = page
+        .waitForResponse((r) => r.url().includes('/api/find-cat-product2'), { timeout: 10_000 })
+        .catch(() => null);
+      const tapped = await serviceCallout
+        .click({ timeout: 5_000 })
         .then(() => true)
         .catch(() => false);
-      if (shown || attempt === 3) break;
+      record = await (tapped ? asked : Promise.resolve(null));
     }
-    const record = page.waitForResponse((r) => r.url().includes('/api/find-cat-product2'));
-    await serviceCallout.click();
-    const opened = (await (await record).json()) as { result: string; data: { title: string; type: string } };
+    if (!record) throw new Error('the service store’s callout never opened its page');
+    const opened = (await record.json()) as { result: string; data: { title: string; type: string } };
     expect(opened).toMatchObject({ result: '1', data: { title: serviceTitle, type: 'service' } });
     await visible(page, 'فروشگاه های اطراف').waitFor({ state: 'detached' });
     await screenshot(page, 'map_service_store');
