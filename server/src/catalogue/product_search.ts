@@ -43,6 +43,8 @@ interface Folded {
   subCategoryId: number;
   /** Through the SQLite FTS table; otherwise LIKE, which PostgreSQL's trigram index serves. */
   fts: boolean;
+  /** On PostgreSQL, a term too short for trigrams: found as a plain substring, by walking the ids. */
+  short: boolean;
 }
 
 function ftsPhrase(folded: string): string {
@@ -139,12 +141,16 @@ async function searchIds(db: Db, f: Folded): Promise<{ id: number }[]> {
  * all of them start with it). The final order is the parts' own, whatever order the union hands them in.
  */
 const quickSearch = pooledQuery({
-  shape: (f: Folded) => (f.fts ? 'f' : 'l'),
+  // PostgreSQL's plans for a term's values cost more to make than the read, and bet on walking the ids where the
+  // term is rare (its statistics cannot see a term within titles); the one plan for any term reads the trigram
+  // index, which is what a rare term needs, and a common one is read once and then kept.
+  generic: true,
+  shape: (f: Folded) => (f.fts ? 'f' : f.short ? 's' : 'l'),
   params: (f: Folded) => [
     f.term,
     f.term + TOP,
     ...visibleParams(f),
-    f.fts ? ftsPhrase(f.term) : containsPattern(f.term),
+    f.fts ? ftsPhrase(f.term) : f.short ? f.term : containsPattern(f.term),
     ...visibleParams(f),
     f.term,
     f.term + TOP,
@@ -156,16 +162,19 @@ const quickSearch = pooledQuery({
     const inRange = sql`${titleKey(db)} >= ${f.term} and ${titleKey(db)} < ${f.term + TOP}`;
     // Read only when the first part left room; both databases test the condition once, before reading.
     const room = sql`(select count(*) from prefixed) < ${limit}`;
-    // SQLite's FTS5 hands its matches in rowid order, so the loop stops at the limit. PostgreSQL chooses between
-    // its trigram index and walking the ids by what its statistics say of the term.
+    // SQLite's FTS5 hands its matches in rowid order, so the loop stops at the limit. On PostgreSQL the one plan
+    // reads a term of three letters or more from the trigram index; a shorter one, which no trigram serves and
+    // which many titles hold, is a plain substring test while the ids are walked, stopping at the limit.
+    const holds = f.short
+      ? sql`strpos(p.title_norm, ${f.term}) > 0`
+      : sql`p.title_norm like ${containsPattern(f.term)} escape '\\'`;
     const others = f.fts
       ? sql`select p.id from products_fts cross join products p on p.id = products_fts.rowid
           cross join stores s on s.id = p.store_id
           where ${room} and products_fts match ${ftsPhrase(f.term)} and ${visible(f)} and not (${inRange})
           order by products_fts.rowid limit ${limit}`
       : sql`select p.id from products p ${join(db)} stores s on s.id = p.store_id
-          where ${room} and p.title_norm like ${containsPattern(f.term)} escape '\\' and ${visible(f)}
-          and not (${inRange})
+          where ${room} and ${holds} and ${visible(f)} and not (${inRange})
           order by p.id limit ${limit}`;
     // The rows come apart, often from those kept for lists: joined here they would cost PostgreSQL more planning
     // than the reading they spare.
@@ -189,6 +198,7 @@ function withFolded(db: Db, f: SearchFilter): Folded {
     categoryId: f.categoryId || 0,
     subCategoryId: f.subCategoryId || 0,
     fts: !isPostgres(db) && Array.from(f.term).length >= TRIGRAM,
+    short: isPostgres(db) && Array.from(f.term).length < TRIGRAM,
   };
 }
 

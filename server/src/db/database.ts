@@ -116,27 +116,37 @@ const pgTypes = {
   },
 } as pg.CustomTypesConfig;
 
-/** A pool of connections to PostgreSQL at the URL. */
-export function postgresPool(url: string, max = 20): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes });
+/**
+ * A pool of connections to PostgreSQL at the URL. `generic`: its sessions plan each named statement once for any
+ * values (PostgreSQL's generic plan) instead of for the values of each run.
+ */
+export function postgresPool(url: string, max = 20, generic = false): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    types: pgTypes,
+    ...(generic ? { options: '-c plan_cache_mode=force_generic_plan' } : {}),
+  });
   // An idle connection that the server dropped must not bring the process down; the next query reconnects.
   pool.on('error', () => {});
   return pool;
 }
 
-/** Names of the statements of hot paths, by their text. */
-const hotStatements = new Map<string, string>();
+/** The statements of hot paths by their text: each one's name, and whether it is planned once for any values. */
+const hotStatements = new Map<string, { name: string; generic: boolean }>();
 
 /**
- * Marks a statement text that a hot path runs again and again: on PostgreSQL each connection then parses and
- * plans it once, as a named statement, instead of on every run.
+ * Marks a statement text that a hot path runs again and again: on PostgreSQL each connection then parses it once,
+ * as a named statement, instead of on every run. `generic`: planned once for any values too, where planning
+ * costs more than the read and the plans made for particular values are no better (a bet on a term that the
+ * statistics cannot see).
  */
-export function keepPrepared(text: string): void {
-  if (!hotStatements.has(text)) hotStatements.set(text, `vora_hot_${hotStatements.size + 1}`);
+export function keepPrepared(text: string, generic = false): void {
+  if (!hotStatements.has(text)) hotStatements.set(text, { name: `vora_hot_${hotStatements.size + 1}`, generic });
 }
 
 /** The pool as Kysely uses it, with the marked statements sent by name. */
-function namingHotStatements(pool: pg.Pool): PostgresPool {
+function namingHotStatements(pool: pg.Pool, generic: pg.Pool): PostgresPool {
   const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   return {
     async connect() {
@@ -145,7 +155,7 @@ function namingHotStatements(pool: pg.Pool): PostgresPool {
       if (!named) {
         // A text (a statement) or a cursor (a streamed query), as Kysely hands them.
         const query = (sql: string, values?: unknown[]) => {
-          const name = hotStatements.get(sql);
+          const name = hotStatements.get(sql)?.name;
           return name ? client.query({ name, text: sql, values }) : client.query(sql, values);
         };
         named = { query, release: () => client.release() } as unknown as PostgresPoolClient;
@@ -153,19 +163,21 @@ function namingHotStatements(pool: pg.Pool): PostgresPool {
       }
       return named;
     },
-    end: () => pool.end(),
+    end: () => Promise.all([pool.end(), generic.end()]).then(() => {}),
   };
 }
 
 export function openPostgres(url: string): Db {
   const pool = postgresPool(url);
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingHotStatements(pool) }) });
+  // Connects only when a statement planned once for any values first runs.
+  const generic = postgresPool(url, 20, true);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingHotStatements(pool, generic) }) });
   onPostgres.add(db);
-  hotPools.set(db, pool);
+  hotPools.set(db, { pool, generic });
   return db;
 }
 
-const hotPools = new WeakMap<Db, pg.Pool>();
+const hotPools = new WeakMap<Db, { pool: pg.Pool; generic: pg.Pool }>();
 
 /**
  * The rows of a statement marked with `keepPrepared`, read on PostgreSQL straight from the pool by its name: a
@@ -173,10 +185,11 @@ const hotPools = new WeakMap<Db, pg.Pool>();
  * a statement not marked, or a handle that is not a PostgreSQL database opened here (a transaction is not).
  */
 export function pooledRead(db: Db, text: string, params: readonly unknown[]): Promise<unknown[]> | undefined {
-  const pool = hotPools.get(db);
-  const name = hotStatements.get(text);
-  if (!pool || !name) return undefined;
-  return pool.query({ name, text, values: [...params] }).then((r) => r.rows);
+  const pools = hotPools.get(db);
+  const statement = hotStatements.get(text);
+  if (!pools || !statement) return undefined;
+  const pool = statement.generic ? pools.generic : pools.pool;
+  return pool.query({ name: statement.name, text, values: [...params] }).then((r) => r.rows);
 }
 
 const onPostgres = new WeakSet<Db>();

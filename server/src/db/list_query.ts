@@ -51,6 +51,8 @@ export interface ShapedQuery<A, Row> {
   shape: (args: A) => string;
   params: (args: A) => unknown[];
   build: (db: Db, args: A) => Compilable<Row>;
+  /** On PostgreSQL, planned once for any values (see `keepPrepared`). */
+  generic?: boolean;
 }
 
 /**

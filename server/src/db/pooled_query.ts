@@ -12,8 +12,8 @@ import type { Db } from './types';
  * PostgreSQL it is a named statement, sent straight to the connection pool.
  */
 export function pooledQuery<A, Row>(spec: ShapedQuery<A, Row>): (db: Db, args: A) => Promise<Row[]> {
-  // On PostgreSQL each connection parses a text once; it is still planned for each term.
-  const textOf = shapedTexts('pooled query', spec, keepPrepared);
+  // On PostgreSQL each connection parses a text once; it is still planned for each run unless `generic`.
+  const textOf = shapedTexts('pooled query', spec, (text) => keepPrepared(text, spec.generic));
   return async (db, args) => {
     const { text, params } = textOf(db, args);
     const pooled = await readPoolOf(db)?.all(text, params);

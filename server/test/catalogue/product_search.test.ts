@@ -101,6 +101,13 @@ describe('product search', () => {
     ['a quote is a letter, not query syntax', '"ویژه"', ['چیپس "ویژه"']],
     ['a lone quote', 'س "و', ['چیپس "ویژه"']],
     ['a term nothing holds', 'زعفران', []],
+    ['a term of two letters, too short for trigrams', 'زد', ['کیک یزدی']],
+    [
+      'a term of one letter: the title that starts with it, then the others as added',
+      'ک',
+      ['کیک یزدی', 'شیرکاکائو', 'شیر کم چرب', 'پفک 50% بیشتر', 'پفک 500 گرمی'],
+    ],
+    ['% alone, too short for trigrams', '%', ['پفک 50% بیشتر']],
     ['blanks only', '   ', []],
   ])('%s', async (_, term, expected) => {
     const r = await search(term);
