@@ -23,7 +23,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../theme';
-import { cellRow, poolSize, windowTop } from './list_window';
+import { cellRow, nextTop, poolSize, windowTop } from './list_window';
 
 export interface PagedListViewProps<T extends { id: number | string }> {
   /** The paged list's items; it appends in place, so the view reads their length on every render. */
@@ -158,14 +158,39 @@ export function PagedListView<T extends { id: number | string }>({
   );
 
   // Only a row entering the window redraws anything; a scroll within the same rows does not even run the list's
-  // render (a state setter called with the same value may still run it once).
-  const moveWindow = useCallback((next: number) => {
-    if (next === scroll.current.top) return;
+  // render (a state setter called with the same value may still run it once). While flung, the window follows
+  // one row a frame: the rows entering are then drawn and laid out one at a time, never three in one frame.
+  const target = useRef(0);
+  const stepFrame = useRef<number | null>(null);
+  const step = useCallback(() => {
+    stepFrame.current = null;
+    const from = scroll.current.top;
+    const to = target.current;
+    if (to === from) return;
+    const next = nextTop(from, to, pool);
     scroll.current.top = next;
     // A transition: the rows entering lie a screen or more ahead of the visible part, so their render can be
     // cut into short slices between frames instead of one long task inside the scroll frame.
     startTransition(() => setTop(next));
-  }, []);
+  }, [pool]);
+  const moveWindow = useCallback(
+    (next: number) => {
+      target.current = next;
+      if (next === scroll.current.top || stepFrame.current !== null) return;
+      stepFrame.current = requestAnimationFrame(step);
+    },
+    [step],
+  );
+  // The next step once this one is drawn.
+  useEffect(() => {
+    if (target.current !== top && stepFrame.current === null) stepFrame.current = requestAnimationFrame(step);
+  }, [top, step]);
+  useEffect(
+    () => () => {
+      if (stepFrame.current !== null) cancelAnimationFrame(stepFrame.current);
+    },
+    [],
+  );
 
   const scrolledTo = useCallback(
     (y: number) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellRow, poolSize, windowTop } from './list_window';
+import { cellRow, nextTop, poolSize, windowTop } from './list_window';
 
 describe('list window', () => {
   it.each([
@@ -32,5 +32,15 @@ describe('list window', () => {
     expect(windowTop({ ...g, y: 250 })).toBe(0);
     expect(windowTop({ ...g, y: 1_050 })).toBe(6);
     expect(windowTop({ ...g, y: 1_050, headerHeight: 200 })).toBe(4);
+  });
+
+  it.each([
+    { case: 'stays', from: 8, to: 8, next: 8 },
+    { case: 'follows a fling down one row a frame', from: 8, to: 11, next: 9 },
+    { case: 'follows a fling up one row a frame', from: 8, to: 5, next: 7 },
+    { case: 'jumps as far as the window at once', from: 8, to: 20, next: 20 },
+    { case: 'jumps back to the top at once', from: 400, to: 0, next: 0 },
+  ])('the window $case', ({ from, to, next }) => {
+    expect(nextTop(from, to, 12)).toBe(next);
   });
 });

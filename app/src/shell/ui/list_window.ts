@@ -34,3 +34,11 @@ export function windowTop({ y, headerHeight, viewport, rowHeight }: ListGeometry
 export function cellRow(k: number, top: number, pool: number): number {
   return top + ((((k - top) % pool) + pool) % pool);
 }
+
+/**
+ * The window's next first row on its way from `from` to `to`: one row at a time, so that the rows entering are
+ * drawn one a frame; a move as far as the window or farther goes at once, as every cell changes anyway.
+ */
+export function nextTop(from: number, to: number, pool: number): number {
+  return Math.abs(to - from) >= pool ? to : from + Math.sign(to - from);
+}
