@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
+  CompiledQuery,
   Kysely,
   type MigrationProvider,
   Migrator,
@@ -184,12 +185,24 @@ const hotPools = new WeakMap<Db, { pool: pg.Pool; generic: pg.Pool }>();
  * hot read needs none of the query builder's connection handling, which costs a tenth of the read. Undefined for
  * a statement not marked, or a handle that is not a PostgreSQL database opened here (a transaction is not).
  */
-export function pooledRead(db: Db, text: string, params: readonly unknown[]): Promise<unknown[]> | undefined {
+function pooledRead(db: Db, text: string, params: readonly unknown[]): Promise<unknown[]> | undefined {
   const pools = hotPools.get(db);
   const statement = hotStatements.get(text);
   if (!pools || !statement) return undefined;
   const pool = statement.generic ? pools.generic : pools.pool;
   return pool.query({ name: statement.name, text, values: [...params] }).then((r) => r.rows);
+}
+
+/**
+ * The rows of a marked statement by the quickest way the handle has: SQLite's own connection directly, the
+ * PostgreSQL pool by name, or else through the query builder (a transaction, a wrapped handle).
+ */
+export async function hotRead<Row>(db: Db, text: string, params: readonly unknown[]): Promise<Row[]> {
+  const direct = directReadsOf(db)?.all(text, params);
+  if (direct) return direct as Row[];
+  const pooled = pooledRead(db, text, params);
+  if (pooled) return (await pooled) as Row[];
+  return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...params]))).rows;
 }
 
 const onPostgres = new WeakSet<Db>();

@@ -1,5 +1,5 @@
-import { type Compilable, CompiledQuery } from 'kysely';
-import { directReadsOf, keepPrepared, pooledRead } from './database';
+import type { Compilable } from 'kysely';
+import { hotRead, keepPrepared } from './database';
 import type { Db } from './types';
 
 /**
@@ -16,10 +16,6 @@ export function preparedQuery<Row>(build: (db: Db) => Compilable<Row>) {
       keepPrepared(text);
       texts.set(db, text);
     }
-    const direct = directReadsOf(db)?.all(text, params);
-    if (direct) return direct as Row[];
-    const pooled = pooledRead(db, text, params);
-    if (pooled) return (await pooled) as Row[];
-    return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...params]))).rows;
+    return hotRead<Row>(db, text, params);
   };
 }

@@ -20,7 +20,7 @@ import type {
   UploadPath,
 } from '../../../contract/endpoints';
 import type { Refusal } from '../../../contract/envelope';
-import { directReadsOf, keepPrepared, pooledRead } from '../db/database';
+import { hotRead, keepPrepared } from '../db/database';
 import type { Database, Db } from '../db/types';
 import type { Deps } from './app';
 import { decoderOf } from './params';
@@ -186,11 +186,7 @@ function needsReader(needs: Needs): TokenRead<TokenRow & Record<string, unknown>
   };
   const one = async (db: Db, hash: string) => {
     const text = textsOf(db).one;
-    const direct = directReadsOf(db)?.all(text, [hash]);
-    if (direct) return direct[0] as Row | undefined;
-    const pooled = pooledRead(db, text, [hash]);
-    if (pooled) return (await pooled)[0] as Row | undefined;
-    return (await db.executeQuery<Row>(CompiledQuery.raw(text, [hash]))).rows[0];
+    return (await hotRead<Row>(db, text, [hash]))[0];
   };
   const many = async (db: Db, hashes: string[]) =>
     (await db.executeQuery<Row & { hash: string }>(CompiledQuery.raw(textsOf(db).many, [hashes]))).rows;
