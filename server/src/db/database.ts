@@ -197,12 +197,13 @@ function pooledRead(db: Db, text: string, params: readonly unknown[]): Promise<u
  * The rows of a marked statement by the quickest way the handle has: SQLite's own connection directly, the
  * PostgreSQL pool by name, or else through the query builder (a transaction, a wrapped handle).
  */
-export async function hotRead<Row>(db: Db, text: string, params: readonly unknown[]): Promise<Row[]> {
+export function hotRead<Row>(db: Db, text: string, params: readonly unknown[]): Promise<Row[]> {
+  // Not an async function: the promise of the read itself is handed on, with no extra turn of the queue.
   const direct = directReadsOf(db)?.all(text, params);
-  if (direct) return direct as Row[];
+  if (direct) return Promise.resolve(direct as Row[]);
   const pooled = pooledRead(db, text, params);
-  if (pooled) return (await pooled) as Row[];
-  return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...params]))).rows;
+  if (pooled) return pooled as Promise<Row[]>;
+  return db.executeQuery<Row>(CompiledQuery.raw(text, [...params])).then((r) => r.rows);
 }
 
 const onPostgres = new WeakSet<Db>();
