@@ -123,12 +123,16 @@ window.__bench = (() => {
       .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-  // Is a drawn card (a button named after its store) in view?
+  // Is a drawn card (a button named after its store) in view? A cell with no row to draw keeps its cards in the
+  // page past the last row, where the rows' clip hides them.
   const cardInView = (el) => {
     const view = el.getBoundingClientRect();
     for (const card of el.querySelectorAll('button[aria-label]')) {
       const r = card.getBoundingClientRect();
-      if (r.bottom > view.top && r.top < view.bottom) return true;
+      const clip = card.parentElement.parentElement.getBoundingClientRect();
+      const top = Math.max(view.top, clip.top);
+      const bottom = Math.min(view.bottom, clip.bottom);
+      if (r.bottom > top && r.top < bottom) return true;
     }
     return false;
   };

@@ -11,19 +11,33 @@ const SCROLLER = `[...document.querySelectorAll('div')]
   })
   .sort((a, b) => b.scrollHeight - a.scrollHeight)[0]`;
 
-/** Runs in the page: every store card in the page, with its offset from the top of the list's content. */
+/**
+ * Page text: is a card inside the box that clips the list's rows? A cell with no row to draw keeps its cards in
+ * the page, past the last row, where that clip hides them.
+ */
+const DRAWN = `((card) => {
+  let clip = card.parentElement;
+  while (clip && !['clip', 'hidden'].includes(getComputedStyle(clip).overflowY)) clip = clip.parentElement;
+  const r = card.getBoundingClientRect();
+  const c = clip ? clip.getBoundingClientRect() : r;
+  return r.top < c.bottom && r.bottom > c.top;
+})`;
+
+/** Runs in the page: every store card drawn, with its offset from the top of the list's content. */
 const CARDS_AT = `(() => {
   const el = ${SCROLLER};
   const base = el.getBoundingClientRect().top - el.scrollTop;
-  const cards = [...el.querySelectorAll('button[aria-label]')].map((c) => {
+  const all = [...el.querySelectorAll('button[aria-label]')];
+  const cards = all.filter(${DRAWN}).map((c) => {
     const r = c.getBoundingClientRect();
     return { title: c.getAttribute('aria-label'), top: Math.round(r.top - base), left: Math.round(r.left) };
   });
-  return { cards, scrollTop: el.scrollTop, height: el.scrollHeight, view: el.clientHeight };
+  return { cards, mounted: all.length, scrollTop: el.scrollTop, height: el.scrollHeight, view: el.clientHeight };
 })()`;
 
 type Snapshot = {
   cards: Array<{ title: string; top: number; left: number }>;
+  mounted: number;
   scrollTop: number;
   height: number;
   view: number;
@@ -57,7 +71,10 @@ describe('the store list in Chromium', () => {
         expect(placeOf.get(c.title) ?? place, `${c.title} shown in two places`).toBe(place);
         placeOf.set(c.title, place);
       }
-      most = Math.max(most, before.cards.length);
+      most = Math.max(most, before.mounted);
+      // The last row drawn ends the scroll: no card stands below it, drawn or not.
+      const lowest = Math.max(...before.cards.map((c) => c.top));
+      expect(before.height - lowest, 'space below the last card').toBeLessThan(400);
       await page.evaluate(`${SCROLLER}.scrollTop += ${before.view}`);
       await page.waitForTimeout(300);
       const after = (await page.evaluate(CARDS_AT)) as Snapshot;

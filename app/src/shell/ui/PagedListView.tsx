@@ -23,7 +23,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../theme';
-import { cellRow, nextTop, poolSize, windowTop } from './list_window';
+import { cellRow, nextPlace, poolSize, type WindowPlace, windowTop } from './list_window';
 
 export interface PagedListViewProps<T extends { id: number | string }> {
   /** The paged list's items; it appends in place, so the view reads their length on every render. */
@@ -64,7 +64,13 @@ interface CellProps<T> {
 }
 
 const Cell = memo(function Cell<T>({ row, rowHeight, columns, first, second, renderItem }: CellProps<T>) {
-  if (first === undefined) return null;
+  // A cell with no row to draw keeps its last cards where the list's clip hides them: when a page fills its row
+  // in, the cards already there change their texts, where new cards would be built and styled anew, and while it
+  // waits nothing about it changes but its place.
+  const kept = useRef<{ first: T; second: T | undefined } | null>(null);
+  if (first !== undefined) kept.current = { first, second };
+  const cards = kept.current;
+  if (cards === null) return null;
   return (
     <View
       style={[
@@ -73,8 +79,8 @@ const Cell = memo(function Cell<T>({ row, rowHeight, columns, first, second, ren
         { height: rowHeight, transform: [{ translateY: row * rowHeight }] },
       ]}
     >
-      {renderItem(first)}
-      {columns === 2 && second !== undefined ? renderItem(second) : null}
+      {renderItem(cards.first)}
+      {columns === 2 && cards.second !== undefined ? renderItem(cards.second) : null}
     </View>
   );
 }) as <T>(props: CellProps<T>) => ReactElement | null;
@@ -106,16 +112,14 @@ export function PagedListView<T extends { id: number | string }>({
   // Null until the list's first layout: before it nothing can be near its end.
   const [measured, setMeasured] = useState<number | null>(null);
   const viewport = measured ?? DEFAULT_VIEWPORT;
-  const [top, setTop] = useState(0);
+  const [place, setPlace] = useState<WindowPlace>({ top: 0, shown: 0 });
   const scroll = useRef<{
     y: number;
-    top: number;
     headerHeight: number;
     endSentFor: readonly T[] | null;
     endSentAt: number;
   }>({
     y: 0,
-    top: 0,
     headerHeight: 0,
     endSentFor: null,
     endSentAt: -1,
@@ -157,34 +161,54 @@ export function PagedListView<T extends { id: number | string }>({
     [],
   );
 
+  // A list loaded anew draws all of its rows at once (its cards spread their own drawing over a few tasks); one
+  // that shrank draws no more than it holds. Only the rows of a page appended to it are drawn one a frame.
+  const placed = useRef(place);
+  if ((place.shown === 0 && rows > 0) || place.shown > rows) {
+    placed.current = { top: place.top, shown: rows };
+    setPlace(placed.current);
+  }
+
   // Only a row entering the window redraws anything; a scroll within the same rows does not even run the list's
   // render (a state setter called with the same value may still run it once). While flung, the window follows
-  // one row a frame: the rows entering are then drawn and laid out one at a time, never three in one frame.
+  // one row a frame, and the rows of a page that arrived are drawn one a frame: the rows entering are then drawn
+  // and laid out one at a time, never a page's worth in one frame.
   const target = useRef(0);
+  const rowCount = useRef(rows);
+  rowCount.current = rows;
   const stepFrame = useRef<number | null>(null);
+  const goal = useCallback(() => {
+    const s = scroll.current;
+    const needed = Math.floor((s.y + viewport - s.headerHeight) / rowHeight) + 1;
+    return { top: target.current, rows: rowCount.current, needed };
+  }, [viewport, rowHeight]);
   const step = useCallback(() => {
     stepFrame.current = null;
-    const from = scroll.current.top;
-    const to = target.current;
-    if (to === from) return;
-    const next = nextTop(from, to, pool);
-    scroll.current.top = next;
+    const from = placed.current;
+    const next = nextPlace(from, goal(), pool);
+    if (next.top === from.top && next.shown === from.shown) return;
+    placed.current = next;
     // A transition: the rows entering lie a screen or more ahead of the visible part, so their render can be
     // cut into short slices between frames instead of one long task inside the scroll frame.
-    startTransition(() => setTop(next));
-  }, [pool]);
+    startTransition(() => setPlace(next));
+  }, [pool, goal]);
+  const settled = useCallback(() => {
+    const p = placed.current;
+    return p.top === target.current && p.shown >= rowCount.current;
+  }, []);
   const moveWindow = useCallback(
     (next: number) => {
       target.current = next;
-      if (next === scroll.current.top || stepFrame.current !== null) return;
+      if (settled() || stepFrame.current !== null) return;
       stepFrame.current = requestAnimationFrame(step);
     },
-    [step],
+    [step, settled],
   );
-  // The next step once this one is drawn.
+  // The next step once this one is drawn, or once a page arrived.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new place or a new row count is a reason to step
   useEffect(() => {
-    if (target.current !== top && stepFrame.current === null) stepFrame.current = requestAnimationFrame(step);
-  }, [top, step]);
+    if (!settled() && stepFrame.current === null) stepFrame.current = requestAnimationFrame(step);
+  }, [place, rows, step, settled]);
   useEffect(
     () => () => {
       if (stepFrame.current !== null) cancelAnimationFrame(stepFrame.current);
@@ -238,18 +262,21 @@ export function PagedListView<T extends { id: number | string }>({
     [topAt, moveWindow],
   );
 
+  const { top } = place;
+  const shown = Math.min(place.shown, rows);
   const cells: ReactElement[] = [];
   for (let k = 0; k < pool; k++) {
     const row = cellRow(k, top, pool);
     const at = row * columns;
+    const drawn = row < shown;
     cells.push(
       <Cell<T>
         key={k}
         row={row}
         rowHeight={rowHeight}
         columns={columns}
-        first={row < rows ? items[at] : undefined}
-        second={row < rows && columns === 2 ? items[at + 1] : undefined}
+        first={drawn ? items[at] : undefined}
+        second={drawn && columns === 2 ? items[at + 1] : undefined}
         renderItem={renderItem}
       />,
     );
@@ -276,7 +303,7 @@ export function PagedListView<T extends { id: number | string }>({
         ) : null}
         {header ?? null}
       </View>
-      {count === 0 ? (empty ?? null) : <View style={{ height: rows * rowHeight }}>{cells}</View>}
+      {count === 0 ? (empty ?? null) : <View style={[styles.rows, { height: shown * rowHeight }]}>{cells}</View>}
       {footer}
     </>
   );
@@ -327,4 +354,7 @@ const styles = StyleSheet.create({
     ...(web ? ({ contain: 'strict', willChange: 'transform' } as ViewStyle) : null),
   },
   row: { flexDirection: 'row' },
+  // Cells with no row to draw stand past the last row drawn, clipped: the scroll ends at the last row. On the web
+  // a clip rather than a hidden overflow, which a focused card could scroll.
+  rows: { overflow: web ? ('clip' as ViewStyle['overflow']) : 'hidden' },
 });

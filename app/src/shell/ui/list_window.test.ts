@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellRow, nextTop, poolSize, windowTop } from './list_window';
+import { cellRow, nextPlace, nextTop, poolSize, type WindowPlace, windowTop } from './list_window';
 
 describe('list window', () => {
   it.each([
@@ -42,5 +42,63 @@ describe('list window', () => {
     { case: 'jumps back to the top at once', from: 400, to: 0, next: 0 },
   ])('the window $case', ({ from, to, next }) => {
     expect(nextTop(from, to, 12)).toBe(next);
+  });
+
+  describe('a page appended while the window holds the end', () => {
+    const pool = 12;
+    /** Steps until the window rests, and what each step drew. */
+    const walk = (from: WindowPlace, goal: { top: number; rows: number; needed: number }) => {
+      const places: WindowPlace[] = [];
+      let place = from;
+      for (let n = 0; n < 50; n++) {
+        const next = nextPlace(place, goal, pool);
+        if (next.top === place.top && next.shown === place.shown) break;
+        places.push(next);
+        place = next;
+      }
+      return places;
+    };
+
+    it('draws its rows one a frame, and then rests with every row drawn', () => {
+      // Rows 40-44 arrive while the window holds rows 36-47 and rows 36-39 are in view.
+      const places = walk({ top: 36, shown: 40 }, { top: 36, rows: 45, needed: 40 });
+      expect(places.map((p) => p.shown)).toEqual([41, 42, 43, 44, 45]);
+      expect(places.every((p) => p.top === 36)).toBe(true);
+    });
+
+    it.each([
+      {
+        case: 'draws a row coming into view before it moves the window',
+        place: { top: 36, shown: 40 },
+        goal: { top: 38, rows: 45, needed: 41 },
+        next: { top: 36, shown: 41 },
+      },
+      {
+        case: 'moves the window before it draws rows still out of view',
+        place: { top: 36, shown: 40 },
+        goal: { top: 37, rows: 45, needed: 39 },
+        next: { top: 37, shown: 40 },
+      },
+      {
+        case: 'counts rows beyond the window as drawn: the steps that bring them in draw them',
+        place: { top: 20, shown: 32 },
+        goal: { top: 20, rows: 45, needed: 25 },
+        next: { top: 20, shown: 45 },
+      },
+      {
+        case: 'draws the window whole where it jumps',
+        place: { top: 0, shown: 10 },
+        goal: { top: 30, rows: 45, needed: 36 },
+        next: { top: 30, shown: 45 },
+      },
+      {
+        case: 'draws no more rows than a list that shrank holds',
+        place: { top: 0, shown: 45 },
+        goal: { top: 0, rows: 5, needed: 4 },
+        next: { top: 0, shown: 5 },
+      },
+    ])('$case', ({ place, goal, next }) => {
+      expect(nextPlace(place, goal, pool)).toEqual(next);
+    });
   });
 });

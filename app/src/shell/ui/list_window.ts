@@ -42,3 +42,33 @@ export function cellRow(k: number, top: number, pool: number): number {
 export function nextTop(from: number, to: number, pool: number): number {
   return Math.abs(to - from) >= pool ? to : from + Math.sign(to - from);
 }
+
+/** What the cells draw: the window's first row, and how many of the list's rows may be drawn. */
+export interface WindowPlace {
+  top: number;
+  shown: number;
+}
+
+/** Where the window is headed: its first row for the scroll, and the list's rows. */
+export interface WindowGoal {
+  top: number;
+  rows: number;
+  /** The last row in view, or the next to come into it: rows up to it are drawn before the window moves on. */
+  needed: number;
+}
+
+/**
+ * The window's next place on its way to its goal, one change a frame: a row enters the window, or a row of a page
+ * that arrived is drawn. A page's rows are drawn one a frame too, those in view before any other move; rows that
+ * lie beyond the window are drawn by the step that brings them in.
+ */
+export function nextPlace(place: WindowPlace, goal: WindowGoal, pool: number): WindowPlace {
+  const shown = Math.min(place.shown, goal.rows);
+  if (Math.abs(goal.top - place.top) >= pool) return { top: goal.top, shown: goal.rows };
+  // The first row still to be drawn that the window holds, if any.
+  const next = Math.max(shown, place.top);
+  const pending = shown < goal.rows && next < place.top + pool;
+  if (pending && next <= goal.needed) return { top: place.top, shown: next + 1 };
+  if (goal.top !== place.top) return { top: nextTop(place.top, goal.top, pool), shown };
+  return { top: place.top, shown: pending ? next + 1 : goal.rows };
+}
