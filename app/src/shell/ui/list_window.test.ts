@@ -66,39 +66,15 @@ describe('list window', () => {
       expect(places.every((p) => p.top === 36)).toBe(true);
     });
 
+    // [first row, rows drawn] before; where the window is headed [first row, rows, last row needed]; after.
     it.each([
-      {
-        case: 'draws a row coming into view before it moves the window',
-        place: { top: 36, shown: 40 },
-        goal: { top: 38, rows: 45, needed: 41 },
-        next: { top: 36, shown: 41 },
-      },
-      {
-        case: 'moves the window before it draws rows still out of view',
-        place: { top: 36, shown: 40 },
-        goal: { top: 37, rows: 45, needed: 39 },
-        next: { top: 37, shown: 40 },
-      },
-      {
-        case: 'counts rows beyond the window as drawn: the steps that bring them in draw them',
-        place: { top: 20, shown: 32 },
-        goal: { top: 20, rows: 45, needed: 25 },
-        next: { top: 20, shown: 45 },
-      },
-      {
-        case: 'draws the window whole where it jumps',
-        place: { top: 0, shown: 10 },
-        goal: { top: 30, rows: 45, needed: 36 },
-        next: { top: 30, shown: 45 },
-      },
-      {
-        case: 'draws no more rows than a list that shrank holds',
-        place: { top: 0, shown: 45 },
-        goal: { top: 0, rows: 5, needed: 4 },
-        next: { top: 0, shown: 5 },
-      },
-    ])('$case', ({ place, goal, next }) => {
-      expect(nextPlace(place, goal, pool)).toEqual(next);
+      ['draws a row coming into view before it moves the window', [36, 40], [38, 45, 41], [36, 41]],
+      ['moves the window before it draws rows still out of view', [36, 40], [37, 45, 39], [37, 40]],
+      ['counts rows beyond the window as drawn: steps that bring them in draw them', [20, 32], [20, 45, 25], [20, 45]],
+      ['draws the window whole where it jumps', [0, 10], [30, 45, 36], [30, 45]],
+      ['draws no more rows than a list that shrank holds', [0, 45], [0, 5, 4], [0, 5]],
+    ])('%s', (_, [top, shown], [to, rows, needed], [nextTop, nextShown]) => {
+      expect(nextPlace({ top, shown }, { top: to, rows, needed }, pool)).toEqual({ top: nextTop, shown: nextShown });
     });
   });
 });
