@@ -65,16 +65,25 @@ describe('the store list in Chromium', () => {
     let most = 0;
     let still = 0;
     for (let step = 0; step < 200 && still < 12; step++) {
-      const before = (await page.evaluate(CARDS_AT)) as Snapshot;
+      // The last row drawn ends the scroll: no card stands below it, drawn or not. The window follows a scroll one
+      // row a frame, and rows it has yet to reach are already counted in the scroll's length: on a busy machine it
+      // can still be on its way after the pause.
+      let before: Snapshot = { cards: [], mounted: 0, scrollTop: 0, height: 0, view: 0 };
+      await expect
+        .poll(
+          async () => {
+            before = (await page.evaluate(CARDS_AT)) as Snapshot;
+            return before.height - Math.max(...before.cards.map((c) => c.top));
+          },
+          { message: 'space below the last card', timeout: 5_000 },
+        )
+        .toBeLessThan(400);
       for (const c of before.cards) {
         const place = `${c.top}:${c.left}`;
         expect(placeOf.get(c.title) ?? place, `${c.title} shown in two places`).toBe(place);
         placeOf.set(c.title, place);
       }
       most = Math.max(most, before.mounted);
-      // The last row drawn ends the scroll: no card stands below it, drawn or not.
-      const lowest = Math.max(...before.cards.map((c) => c.top));
-      expect(before.height - lowest, 'space below the last card').toBeLessThan(400);
       await page.evaluate(`${SCROLLER}.scrollTop += ${before.view}`);
       await page.waitForTimeout(300);
       const after = (await page.evaluate(CARDS_AT)) as Snapshot;
