@@ -6,6 +6,8 @@
 //    idle for as long, whose frames over 20 ms are the machine's own noise.
 // 2. Append: the main thread's busy time for one more page at the end of the list, on a short list (pages 2 to 4)
 //    and on the full one (pages 498 to 500), reaching the far end unthrottled.
+// Host reference: a fixed piece of page work timed before and after the fling. This kind of host runs the same
+// work at speeds two to three times apart from one minute to the next, and the fling's figures follow it.
 // The page is a touch phone with no pointer, so no resting mouse makes every scroll redo hover checks.
 // Pictures: the seed's SVG pictures by default, which the browser parses on the main thread; with
 // PICTURES=raster, PNG pictures as a store manager uploads them, which it decodes off the main thread.
@@ -217,6 +219,31 @@ window.__bench = (() => {
     longTaskCount() {
       return longTasks.length;
     },
+    // The same work in every run, timed: lines of Persian text built, laid out and dropped, as the cards are.
+    // This host's speed swings from one run to the next, and the fling's figures swing with it.
+    hostWork() {
+      const box = document.createElement('div');
+      box.style.cssText = 'position:absolute;top:0;left:0;width:300px;visibility:hidden;direction:rtl';
+      document.body.appendChild(box);
+      const pass = () => {
+        const started = performance.now();
+        for (let round = 0; round < 5; round++) {
+          for (let i = 0; i < 200; i++) {
+            const line = document.createElement('div');
+            line.textContent = 'فروشگاه آزمایشی شماره ' + (round * 200 + i);
+            box.appendChild(line);
+          }
+          void box.offsetHeight;
+          box.textContent = '';
+        }
+        return performance.now() - started;
+      };
+      // A first pass warms the fonts and the compiler; the median of three after it.
+      pass();
+      const ms = [pass(), pass(), pass()].sort((x, y) => x - y)[1];
+      box.remove();
+      return ms;
+    },
   };
 })();`;
 
@@ -275,6 +302,9 @@ if (process.env.PROFILE) {
   await first.cdp.send('Profiler.setSamplingInterval', { interval: 250 });
   await first.cdp.send('Profiler.start');
 }
+const hostBefore = (await first.page.evaluate('window.__bench.hostWork()')) as number;
+// Its long task is reported before the fling starts counting.
+await first.page.waitForTimeout(500);
 const busyBefore = await busySeconds(first.cdp);
 const metricsBefore = await metrics(first.cdp);
 const fling = (await first.page.evaluate(`window.__bench.fling(${JSON.stringify({ flings: FLINGS, ...FLING })})`)) as {
@@ -299,6 +329,8 @@ if (process.env.PROFILE) {
   const { profile } = (await first.cdp.send('Profiler.stop')) as { profile: unknown };
   fs.writeFileSync(process.env.PROFILE, JSON.stringify(profile));
 }
+const hostAfter = (await first.page.evaluate('window.__bench.hostWork()')) as number;
+const host = `host reference ${hostBefore.toFixed(0)} ms before, ${hostAfter.toFixed(0)} ms after`;
 const idle = (await first.page.evaluate(`window.__bench.idle(${Math.round(fling.seconds * 1000)})`)) as {
   frames: number;
   over20: number;
@@ -311,7 +343,7 @@ if (process.env.ONLY === 'fling') {
     `fling ${fling.over20}/${fling.frames} (${((fling.over20 / fling.frames) * 100).toFixed(1)}%) longest ${fling.longest} ` +
       `long ${fling.longTasks} busy ${flingBusy.toFixed(0)} ms of ${(fling.seconds * 1000).toFixed(0)} ` +
       `(script ${spent('ScriptDuration')} style ${spent('RecalcStyleDuration')} layout ${spent('LayoutDuration')}); ` +
-      `idle ${idle.over20}/${idle.frames} longest ${idle.longest}`,
+      `idle ${idle.over20}/${idle.frames} longest ${idle.longest}; ${host}`,
   );
   await browser.close();
   process.exit(0);
@@ -356,6 +388,10 @@ console.log(
     `(${pct(fling.over20, fling.frames)}; goal under 2%), longest task ${ms(fling.longest)} (goal ≤ 50), ` +
     `${fling.longTasks} tasks over 50 ms, main thread busy ${ms(flingBusy)}; no drawn card in view in ${fling.blank} of ${fling.samples} samples; ` +
     `${fling.cards} cards in the page at the end.`,
+);
+console.log(
+  `Host reference, a fixed piece of page work (1,000 lines of Persian text built and laid out) as throttled: ` +
+    `${hostBefore.toFixed(0)} ms before the fling, ${hostAfter.toFixed(0)} ms after; the fling's figures grow with it.`,
 );
 console.log(
   `Reference, the same page idle as long: ${idle.over20} of ${idle.frames} frames over 20 ms ` +
