@@ -15,6 +15,7 @@ export class Notices implements Toasts, Dialogs {
   private state: NoticeState = { toasts: [], dialog: null };
   private listeners = new Set<() => void>();
   private nextId = 1;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor(private readonly longMs = 3500) {}
 
@@ -25,10 +26,22 @@ export class Notices implements Toasts, Dialogs {
     return () => this.listeners.delete(listener);
   };
 
+  /**
+   * A text already showing is not shown twice (two taps on a closed store, two quick changes of city): it stays up
+   * for the full time from the latest call.
+   */
   long(text: string): void {
-    const id = this.nextId++;
-    this.set({ toasts: [...this.state.toasts, { id, text }].slice(-3) });
-    setTimeout(() => this.set({ toasts: this.state.toasts.filter((t) => t.id !== id) }), this.longMs);
+    const showing = this.state.toasts.find((t) => t.text === text);
+    const id = showing?.id ?? this.nextId++;
+    clearTimeout(this.timers.get(id));
+    if (!showing) this.set({ toasts: [...this.state.toasts, { id, text }].slice(-3) });
+    this.timers.set(
+      id,
+      setTimeout(() => {
+        this.timers.delete(id);
+        this.set({ toasts: this.state.toasts.filter((t) => t.id !== id) });
+      }, this.longMs),
+    );
   }
 
   show(options: DialogOptions): void {
