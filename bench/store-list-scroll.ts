@@ -288,6 +288,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 // 1. Fling, beside the idle reference.
 const first = await openList();
 await throttle(first.cdp, CPU_SLOWDOWN);
+// Before any recording starts, so a trace or profile holds the fling alone; its long task is reported before the
+// fling starts counting.
+const hostBefore = (await first.page.evaluate('window.__bench.hostWork()')) as number;
+await first.page.waitForTimeout(500);
 // TRACE=file.json records the fling's trace, for the performance panel; TRACE_CATEGORIES=a,b narrows it (a full
 // trace with JavaScript stacks slows the page down several times).
 if (process.env.TRACE)
@@ -302,9 +306,6 @@ if (process.env.PROFILE) {
   await first.cdp.send('Profiler.setSamplingInterval', { interval: 250 });
   await first.cdp.send('Profiler.start');
 }
-const hostBefore = (await first.page.evaluate('window.__bench.hostWork()')) as number;
-// Its long task is reported before the fling starts counting.
-await first.page.waitForTimeout(500);
 const busyBefore = await busySeconds(first.cdp);
 const metricsBefore = await metrics(first.cdp);
 const fling = (await first.page.evaluate(`window.__bench.fling(${JSON.stringify({ flings: FLINGS, ...FLING })})`)) as {
