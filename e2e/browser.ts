@@ -54,7 +54,10 @@ export async function smsCode(baseUrl: string, mobile: string): Promise<string> 
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+  if (!dir) return;
+  // Past the drawer's slide and the fades, which the journey does not wait for: the shot shows where they end.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 /** The signed-in customer as the app keeps it: the token apart, the session record in the persisted state. */

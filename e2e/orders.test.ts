@@ -313,4 +313,102 @@ describe('checkout, the sandbox payment page, purchases and invoices in Chromium
     // The map's tiles were refused on purpose; nothing else may have failed.
     expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
   });
+
+  it('a long list of orders in every status: each card right below the last, whole, in one place', async () => {
+    // Three pages more of orders, a fourth of them still to be priced (their cards are the tall ones).
+    const statuses = ['waiting_pricing', 'preparing', 'delivery', 'cancel_customer'] as const;
+    await withDb(dataDir, async (db) => {
+      const user = await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow();
+      const at = new Date().toISOString();
+      // Short and tall cards alternate down the list.
+      const rows = Array.from({ length: 24 }, (_, i) => ({
+        user_id: user.id,
+        type: 'vora_deliver' as const,
+        status: statuses[i % statuses.length],
+        address: 'تهران، خیابان ولیعصر',
+        lat: 35.7,
+        lng: 51.4,
+        goods_total: 40_000,
+        real_amount: 40_000,
+        discount_total: 0,
+        use_wallet: 0 as const,
+        line_count: 1,
+        created_at: at,
+        updated_at: at,
+      }));
+      await db.insertInto('orders').values(rows).execute();
+    });
+    const all = await withDb(dataDir, (db) =>
+      db
+        .selectFrom('orders')
+        .innerJoin('users', 'users.id', 'orders.user_id')
+        .select(['orders.id as id', 'orders.status as status'])
+        .where('users.mobile', '=', mobile)
+        .execute(),
+    );
+    // From the purchases the last journey left open, back to the hub and in again: the list loads afresh.
+    await labelled(page, 'بازگشت').click();
+    await hub(page);
+    await openPurchases(page);
+    await orderCard(page, Math.max(...all.map((o) => o.id))).waitFor();
+
+    type Cell = { id: number; top: number; bottom: number; inner: number };
+    // Runs in the page: the order cells drawn inside the rows' clip (kept cells wait past it), as offsets from
+    // the top of the list's content, with the bottom of what they hold.
+    const cellsAt = () =>
+      page.evaluate(() => {
+        const scroller = [...document.querySelectorAll('div')]
+          .filter((e) => getComputedStyle(e).overflowY === 'auto' && e.offsetParent !== null)
+          .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        const base = scroller.getBoundingClientRect().top - scroller.scrollTop;
+        const cells: Array<{ id: number; top: number; bottom: number; inner: number }> = [];
+        for (const line of scroller.querySelectorAll('div')) {
+          const id = /^شناسه: (\d+)$/.exec(line.textContent ?? '')?.[1];
+          if (!id || line.children.length > 1) continue;
+          let cell: HTMLElement | null = line;
+          while (cell?.parentElement && getComputedStyle(cell.parentElement).overflowY !== 'clip')
+            cell = cell.parentElement;
+          if (!cell?.parentElement) continue;
+          const clip = cell.parentElement.getBoundingClientRect();
+          const r = cell.getBoundingClientRect();
+          if (r.top >= clip.bottom) continue;
+          const inner = Math.max(
+            ...[...cell.querySelectorAll('[role="button"]')].map((b) => b.getBoundingClientRect().bottom),
+          );
+          cells.push({ id: Number(id), top: r.top - base, bottom: r.bottom - base, inner: inner - base });
+        }
+        return { cells, scrollTop: scroller.scrollTop, view: scroller.clientHeight, height: scroller.scrollHeight };
+      });
+
+    const placeOf = new Map<number, number>();
+    const heightOf = new Map<number, number>();
+    let still = 0;
+    for (let step = 0; step < 40 && still < 4; step++) {
+      const before = await cellsAt();
+      const cells = [...before.cells].sort((a, b) => a.top - b.top);
+      for (const [i, c] of cells.entries()) {
+        expect(c.inner, `order ${c.id}: its buttons inside its card`).toBeLessThanOrEqual(c.bottom + 0.5);
+        if (i > 0) expect(Math.abs(c.top - cells[i - 1].bottom), `order ${c.id} right below the last`).toBeLessThan(1);
+        expect(placeOf.get(c.id) ?? c.top, `order ${c.id} shown in two places`).toBeCloseTo(c.top, 0);
+        placeOf.set(c.id, c.top);
+        heightOf.set(c.id, c.bottom - c.top);
+      }
+      await page.evaluate((by) => {
+        const scroller = [...document.querySelectorAll('div')]
+          .filter((e) => getComputedStyle(e).overflowY === 'auto' && e.offsetParent !== null)
+          .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        scroller.scrollTop += by;
+      }, before.view * 0.8);
+      await page.waitForTimeout(300);
+      const after = await cellsAt();
+      still = after.scrollTop === before.scrollTop && after.height === before.height ? still + 1 : 0;
+    }
+    // Every order went by, the tall cards those still to be priced.
+    expect([...placeOf.keys()].sort((a, b) => a - b)).toEqual(all.map((o) => o.id).sort((a, b) => a - b));
+    const tall = all.filter((o) => o.status === 'waiting_pricing').map((o) => heightOf.get(o.id) ?? 0);
+    const short = all.filter((o) => o.status === 'preparing').map((o) => heightOf.get(o.id) ?? 0);
+    expect(Math.min(...tall)).toBeGreaterThan(Math.max(...short));
+    await screenshot(page, 'orders-long-list');
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+  });
 });

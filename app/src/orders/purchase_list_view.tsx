@@ -41,13 +41,17 @@ const SMALL_LINE = Math.round(SMALL * 1.65);
 const TOTAL = wp(5);
 const TOTAL_LINE = Math.round(TOTAL * 1.5);
 const CARD_PADDING = 10;
-// Room for the waiting text of an order still to be priced, so that every order card has one height. The text
-// scales with the window's width as the card does, so it takes two lines on any phone; one more is spare.
+// Room for the waiting text of an order still to be priced. The text scales with the window's width as the card
+// does, so it takes two lines on any phone; one more is spare.
 const WAITING_LINES = 3;
 
-/** Row height of the order list: every card has the same fixed height, so rows are placed by arithmetic. */
-export const ORDER_CARD_HEIGHT =
-  2 * GUTTER + 2 * CARD_PADDING + 2 + TOTAL_LINE + 4 * SMALL_LINE + 8 + WAITING_LINES * SMALL_LINE + BUTTON_HEIGHT;
+/** Height of an order card without the waiting text: the smallest row of the order list. */
+export const ORDER_CARD_HEIGHT = 2 * GUTTER + 2 * CARD_PADDING + 2 + TOTAL_LINE + 4 * SMALL_LINE + 8 + BUTTON_HEIGHT;
+
+/** Height of an order's card, known before it is drawn: only an order still to be priced shows the waiting text. */
+export function orderCardHeight(order: OrderRecord): number {
+  return orderActions(order.status_en).call ? ORDER_CARD_HEIGHT + WAITING_LINES * SMALL_LINE : ORDER_CARD_HEIGHT;
+}
 /** Row height of the ticket list. */
 export const TICKET_CARD_HEIGHT = 2 * GUTTER + 2 * CARD_PADDING + 2 + TOTAL_LINE + 5 * SMALL_LINE + 10 + BUTTON_HEIGHT;
 
@@ -221,6 +225,7 @@ export function PurchaseListView({ model }: { model: PurchaseListScreen }) {
         <PagedListView
           items={s.Services}
           rowHeight={ORDER_CARD_HEIGHT}
+          heightOf={orderCardHeight}
           renderItem={renderOrder}
           loading={s.loading}
           refreshing={s.refreshing}
@@ -254,7 +259,7 @@ export function OrderCardView({ model }: { model: OrderCardScreen }) {
     <View style={styles.page}>
       <Header title={ORDER_CARD_TITLE} onBack={model.back} />
       {s.order ? (
-        <View style={{ height: ORDER_CARD_HEIGHT, paddingHorizontal: 4 }}>
+        <View style={{ height: orderCardHeight(s.order), paddingHorizontal: 4 }}>
           <OrderCard order={s.order} actions={model.cards} />
         </View>
       ) : null}

@@ -23,7 +23,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../theme';
-import { cellRow, nextPlace, poolSize, type WindowPlace, windowTop } from './list_window';
+import {
+  cellRow,
+  fixedRows,
+  nextPlace,
+  poolSize,
+  type RowPlaces,
+  RunningRows,
+  type WindowPlace,
+  windowTop,
+} from './list_window';
 
 export interface PagedListViewProps<T extends { id: number | string }> {
   /** The paged list's items; it appends in place, so the view reads their length on every render. */
@@ -36,8 +45,13 @@ export interface PagedListViewProps<T extends { id: number | string }> {
   onEndReached(): void;
   /** Two-column layout (store cards). */
   columns?: 1 | 2;
-  /** The height of every row: rows are placed by arithmetic, never measured. */
+  /** The height of every row, or with `heightOf` the smallest: rows are placed by arithmetic, never measured. */
   rowHeight: number;
+  /**
+   * The height of an item's card where cards differ (keep it stable); a row takes its tallest card. Without it
+   * every row is `rowHeight` tall.
+   */
+  heightOf?(item: T): number;
   header?: ReactElement | null;
   /** Drawn in place of the list while it holds no item (a spinner or a fixed text). */
   empty?: ReactElement | null;
@@ -53,9 +67,9 @@ const DEFAULT_VIEWPORT = 800;
 const END_THRESHOLD = 0.5;
 
 interface CellProps<T> {
-  /** The row this cell shows now; the cell is reused for another row when its row leaves the window. */
-  row: number;
-  rowHeight: number;
+  /** The place of the row this cell shows now; the cell is reused for another row when its row leaves the window. */
+  top: number;
+  height: number;
   columns: number;
   /** The row's items, looked up by the cell so an unchanged row skips its redraw. */
   first: T | undefined;
@@ -63,7 +77,7 @@ interface CellProps<T> {
   renderItem(item: T): ReactElement | null;
 }
 
-const Cell = memo(function Cell<T>({ row, rowHeight, columns, first, second, renderItem }: CellProps<T>) {
+const Cell = memo(function Cell<T>({ top, height, columns, first, second, renderItem }: CellProps<T>) {
   // A cell with no row to draw keeps its last cards where the list's clip hides them: when a page fills its row
   // in, the cards already there change their texts, where new cards would be built and styled anew, and while it
   // waits nothing about it changes but its place.
@@ -72,13 +86,7 @@ const Cell = memo(function Cell<T>({ row, rowHeight, columns, first, second, ren
   const cards = kept.current;
   if (cards === null) return null;
   return (
-    <View
-      style={[
-        styles.cell,
-        columns === 2 && styles.row,
-        { height: rowHeight, transform: [{ translateY: row * rowHeight }] },
-      ]}
-    >
+    <View style={[styles.cell, columns === 2 && styles.row, { height, transform: [{ translateY: top }] }]}>
       {renderItem(cards.first)}
       {columns === 2 && cards.second !== undefined ? renderItem(cards.second) : null}
     </View>
@@ -100,6 +108,7 @@ export function PagedListView<T extends { id: number | string }>({
   onEndReached,
   columns = 1,
   rowHeight,
+  heightOf,
   header,
   empty,
   style,
@@ -125,10 +134,23 @@ export function PagedListView<T extends { id: number | string }>({
     endSentAt: -1,
   });
 
+  // Where the rows stand. Summed rows are one object for the list's lifetime, brought up to date at each render;
+  // the functions below read it when they run.
+  const fixed = useMemo(() => fixedRows(rowHeight), [rowHeight]);
+  const running = useMemo(() => (heightOf ? new RunningRows(rowHeight) : null), [heightOf, rowHeight]);
+  if (running && heightOf) {
+    running.sync(items, rows, (r) => {
+      const second = columns === 2 ? items[r * 2 + 1] : undefined;
+      const first = heightOf(items[r * columns]);
+      return second === undefined ? first : Math.max(first, heightOf(second));
+    });
+  }
+  const places: RowPlaces = running ?? fixed;
+
   const pool = poolSize({ viewport, rowHeight });
   const topAt = useCallback(
-    (y: number) => windowTop({ y, headerHeight: scroll.current.headerHeight, viewport, rowHeight }),
-    [viewport, rowHeight],
+    (y: number) => windowTop({ y, headerHeight: scroll.current.headerHeight, viewport, rows: places }),
+    [viewport, places],
   );
 
   // Once for each length of the list while its end stays near; scrolling away from the end asks again. The ask
@@ -138,7 +160,7 @@ export function PagedListView<T extends { id: number | string }>({
     (y: number) => {
       const s = scroll.current;
       const near =
-        measured !== null && count > 0 && y + measured >= s.headerHeight + rows * rowHeight - measured * END_THRESHOLD;
+        measured !== null && count > 0 && y + measured >= s.headerHeight + places.top(rows) - measured * END_THRESHOLD;
       if (!near) {
         s.endSentFor = null;
         return;
@@ -152,7 +174,7 @@ export function PagedListView<T extends { id: number | string }>({
         onEndReached();
       }, 0);
     },
-    [measured, items, count, rows, rowHeight, onEndReached],
+    [measured, items, count, rows, places, onEndReached],
   );
   useEffect(
     () => () => {
@@ -179,9 +201,9 @@ export function PagedListView<T extends { id: number | string }>({
   const stepFrame = useRef<number | null>(null);
   const goal = useCallback(() => {
     const s = scroll.current;
-    const needed = Math.floor((s.y + viewport - s.headerHeight) / rowHeight) + 1;
+    const needed = places.at(s.y + viewport - s.headerHeight) + 1;
     return { top: target.current, rows: rowCount.current, needed };
-  }, [viewport, rowHeight]);
+  }, [viewport, places]);
   const step = useCallback(() => {
     stepFrame.current = null;
     const from = placed.current;
@@ -272,8 +294,8 @@ export function PagedListView<T extends { id: number | string }>({
     cells.push(
       <Cell<T>
         key={k}
-        row={row}
-        rowHeight={rowHeight}
+        top={places.top(row)}
+        height={places.top(row + 1) - places.top(row)}
         columns={columns}
         first={drawn ? items[at] : undefined}
         second={drawn && columns === 2 ? items[at + 1] : undefined}
@@ -303,7 +325,7 @@ export function PagedListView<T extends { id: number | string }>({
         ) : null}
         {header ?? null}
       </View>
-      {count === 0 ? (empty ?? null) : <View style={[styles.rows, { height: shown * rowHeight }]}>{cells}</View>}
+      {count === 0 ? (empty ?? null) : <View style={[styles.rows, { height: places.top(shown) }]}>{cells}</View>}
       {footer}
     </>
   );

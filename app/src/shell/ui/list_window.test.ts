@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { cellRow, nextPlace, nextTop, poolSize, type WindowPlace, windowTop } from './list_window';
+import {
+  cellRow,
+  fixedRows,
+  nextPlace,
+  nextTop,
+  poolSize,
+  RunningRows,
+  type WindowPlace,
+  windowTop,
+} from './list_window';
 
 describe('list window', () => {
   it.each([
@@ -26,8 +35,8 @@ describe('list window', () => {
   });
 
   it('keeps half a screen of rows drawn above the visible ones and a screen and a half below', () => {
-    const g = { headerHeight: 0, viewport: 700, rowHeight: 100 };
-    expect(poolSize(g)).toBe(7 + 1 + 4 + 11);
+    const g = { headerHeight: 0, viewport: 700, rows: fixedRows(100) };
+    expect(poolSize({ viewport: 700, rowHeight: 100 })).toBe(7 + 1 + 4 + 11);
     expect(windowTop({ ...g, y: 0 })).toBe(0);
     expect(windowTop({ ...g, y: 250 })).toBe(0);
     expect(windowTop({ ...g, y: 1_050 })).toBe(6);
@@ -75,6 +84,68 @@ describe('list window', () => {
       ['draws no more rows than a list that shrank holds', [0, 45], [0, 5, 4], [0, 5]],
     ])('%s', (_, [top, shown], [to, rows, needed], [nextTop, nextShown]) => {
       expect(nextPlace({ top, shown }, { top: to, rows, needed }, pool)).toEqual({ top: nextTop, shown: nextShown });
+    });
+  });
+
+  describe('rows whose heights follow their items', () => {
+    // Rows of 100, 300, 100 and 200 px: tops 0, 100, 400, 500, and the end at 700.
+    const heights = [100, 300, 100, 200];
+    const summed = (list: unknown = heights, count = heights.length) => {
+      const rows = new RunningRows(100);
+      rows.sync(list, count, (r) => heights[r]);
+      return rows;
+    };
+
+    it.each([
+      { y: 0, row: 0 },
+      { y: 99, row: 0 },
+      { y: 100, row: 1 },
+      { y: 399, row: 1 },
+      { y: 400, row: 2 },
+      { y: 699, row: 3 },
+      { y: 700, row: 4 },
+      { y: 950, row: 6 },
+      { y: -50, row: -1 },
+    ])('offset $y lies in row $row', ({ y, row }) => {
+      const rows = summed();
+      expect(rows.at(y)).toBe(row);
+      // Where the row starts and ends agree with it.
+      expect(rows.top(row)).toBeLessThanOrEqual(y);
+      expect(rows.top(row + 1)).toBeGreaterThan(y);
+    });
+
+    it('places rows past the end at the smallest height', () => {
+      expect([0, 1, 2, 3, 4, 6].map((r) => summed().top(r))).toEqual([0, 100, 400, 500, 700, 900]);
+    });
+
+    it('sums a page appended to the same list, and sums anew a new list', () => {
+      const list = [...heights];
+      const rows = summed(list, 2);
+      expect(rows.top(2)).toBe(400);
+      rows.sync(list, 4, (r) => list[r]);
+      expect(rows.top(4)).toBe(700);
+      // A new list of other heights.
+      const other = [50, 50];
+      rows.sync(other, 2, (r) => other[r]);
+      expect([rows.top(1), rows.top(2)]).toEqual([50, 100]);
+    });
+
+    it('sums again a last row that a page filled in', () => {
+      // Two columns: the last row held one short card, and the page brings a taller one beside it.
+      const cards = [100, 100, 100];
+      const rowHeight = (r: number) => Math.max(cards[2 * r], cards[2 * r + 1] ?? 0);
+      const rows = new RunningRows(100);
+      rows.sync(cards, 2, rowHeight);
+      expect(rows.top(2)).toBe(200);
+      cards.push(250, 100);
+      rows.sync(cards, 3, rowHeight);
+      expect([rows.top(2), rows.top(3)]).toEqual([350, 450]);
+    });
+
+    it('keeps half a screen drawn above the visible rows, counted at the smallest height', () => {
+      // Half of 400 px is two rows of the smallest height above the row in view.
+      expect(windowTop({ y: 550, headerHeight: 0, viewport: 400, rows: summed() })).toBe(1);
+      expect(windowTop({ y: 550, headerHeight: 450, viewport: 400, rows: summed() })).toBe(0);
     });
   });
 });
