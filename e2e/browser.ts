@@ -52,6 +52,14 @@ export async function smsCode(baseUrl: string, mobile: string): Promise<string> 
   return list[0].code;
 }
 
+/** Page text: the list's scroller, the tallest scrollable element (a hidden tab's list scrolls nothing). */
+export const SCROLLER = `[...document.querySelectorAll('div')]
+  .filter((e) => {
+    const s = getComputedStyle(e);
+    return (s.overflowY === 'auto' || s.overflowY === 'scroll') && e.scrollHeight > e.clientHeight + 10;
+  })
+  .sort((a, b) => b.scrollHeight - a.scrollHeight)[0]`;
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS;
   if (!dir) return;

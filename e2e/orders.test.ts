@@ -6,7 +6,7 @@ import { openSqlite } from '../server/src/db/database';
 import type { Db } from '../server/src/db/types';
 import { addWalletEntry, walletBalance } from '../server/src/wallet/ledger';
 import { expectAccessible } from './axe';
-import { cartBadge, labelled, launch, phone, screenshot, toast } from './browser';
+import { cartBadge, labelled, launch, phone, SCROLLER, screenshot, toast } from './browser';
 import { signUpInTehran } from './session';
 
 /** A store open around the clock with the marketplace courier: its products can always be ordered. */
@@ -353,32 +353,28 @@ describe('checkout, the sandbox payment page, purchases and invoices in Chromium
     await orderCard(page, Math.max(...all.map((o) => o.id))).waitFor();
 
     type Cell = { id: number; top: number; bottom: number; inner: number };
-    // Runs in the page: the order cells drawn inside the rows' clip (kept cells wait past it), as offsets from
-    // the top of the list's content, with the bottom of what they hold.
+    // Page text: the order cells drawn inside the rows' clip (kept cells wait past it), as offsets from the top of
+    // the list's content, with the bottom of what they hold.
+    const CELLS_AT = `(() => {
+      const el = ${SCROLLER};
+      const base = el.getBoundingClientRect().top - el.scrollTop;
+      const cells = [];
+      for (const line of el.querySelectorAll('div')) {
+        const id = /^شناسه: (\\d+)$/.exec(line.textContent ?? '')?.[1];
+        if (!id || line.children.length > 1) continue;
+        let cell = line;
+        while (cell.parentElement && getComputedStyle(cell.parentElement).overflowY !== 'clip') cell = cell.parentElement;
+        if (!cell.parentElement) continue;
+        const clip = cell.parentElement.getBoundingClientRect();
+        const r = cell.getBoundingClientRect();
+        if (r.top >= clip.bottom) continue;
+        const inner = Math.max(...[...cell.querySelectorAll('[role="button"]')].map((b) => b.getBoundingClientRect().bottom));
+        cells.push({ id: Number(id), top: r.top - base, bottom: r.bottom - base, inner: inner - base });
+      }
+      return { cells, scrollTop: el.scrollTop, view: el.clientHeight, height: el.scrollHeight };
+    })()`;
     const cellsAt = () =>
-      page.evaluate(() => {
-        const scroller = [...document.querySelectorAll('div')]
-          .filter((e) => getComputedStyle(e).overflowY === 'auto' && e.offsetParent !== null)
-          .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-        const base = scroller.getBoundingClientRect().top - scroller.scrollTop;
-        const cells: Array<{ id: number; top: number; bottom: number; inner: number }> = [];
-        for (const line of scroller.querySelectorAll('div')) {
-          const id = /^شناسه: (\d+)$/.exec(line.textContent ?? '')?.[1];
-          if (!id || line.children.length > 1) continue;
-          let cell: HTMLElement | null = line;
-          while (cell?.parentElement && getComputedStyle(cell.parentElement).overflowY !== 'clip')
-            cell = cell.parentElement;
-          if (!cell?.parentElement) continue;
-          const clip = cell.parentElement.getBoundingClientRect();
-          const r = cell.getBoundingClientRect();
-          if (r.top >= clip.bottom) continue;
-          const inner = Math.max(
-            ...[...cell.querySelectorAll('[role="button"]')].map((b) => b.getBoundingClientRect().bottom),
-          );
-          cells.push({ id: Number(id), top: r.top - base, bottom: r.bottom - base, inner: inner - base });
-        }
-        return { cells, scrollTop: scroller.scrollTop, view: scroller.clientHeight, height: scroller.scrollHeight };
-      });
+      page.evaluate(CELLS_AT) as Promise<{ cells: Cell[]; scrollTop: number; view: number; height: number }>;
 
     const placeOf = new Map<number, number>();
     const heightOf = new Map<number, number>();
@@ -393,12 +389,7 @@ describe('checkout, the sandbox payment page, purchases and invoices in Chromium
         placeOf.set(c.id, c.top);
         heightOf.set(c.id, c.bottom - c.top);
       }
-      await page.evaluate((by) => {
-        const scroller = [...document.querySelectorAll('div')]
-          .filter((e) => getComputedStyle(e).overflowY === 'auto' && e.offsetParent !== null)
-          .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-        scroller.scrollTop += by;
-      }, before.view * 0.8);
+      await page.evaluate(`${SCROLLER}.scrollTop += ${before.view * 0.8}`);
       await page.waitForTimeout(300);
       const after = await cellsAt();
       still = after.scrollTop === before.scrollTop && after.height === before.height ? still + 1 : 0;

@@ -1,15 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch, phone } from './browser';
+import { launch, phone, SCROLLER } from './browser';
 import { signedIn } from './session';
-
-/** Page text: the list's scroller, the tallest scrollable element. */
-const SCROLLER = `[...document.querySelectorAll('div')]
-  .filter((e) => {
-    const s = getComputedStyle(e);
-    return (s.overflowY === 'auto' || s.overflowY === 'scroll') && e.scrollHeight > e.clientHeight + 10;
-  })
-  .sort((a, b) => b.scrollHeight - a.scrollHeight)[0]`;
 
 /**
  * Page text: is a card inside the box that clips the list's rows? A cell with no row to draw keeps its cards in

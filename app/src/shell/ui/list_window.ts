@@ -15,7 +15,7 @@ export function fixedRows(height: number): RowPlaces {
 
 /**
  * Rows whose heights follow their items, placed by running sums. A page appended to the same list adds its own
- * rows' sums, so its cost is the page's, not the list's; a new list, or one that shrank, is summed anew.
+ * rows' sums, so its cost is the page's, not the list's; a new list is summed anew.
  */
 export class RunningRows implements RowPlaces {
   /** tops[r] is the top of row r; tops[rows] the end of the last. */
